@@ -1,0 +1,95 @@
+// Builds the stand-in servers (platform API, IM service, app files) as one Fastify instance.
+import Fastify, { type FastifyInstance } from 'fastify'
+import { readdirSync, existsSync, mkdtempSync } from 'node:fs'
+import { join, dirname } from 'node:path'
+import { tmpdir } from 'node:os'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { openDb, type Db } from './db.js'
+import type { ServerContext, ServerModule } from './module.js'
+import { ApiError, fail } from './platform/http.js'
+import core from './platform/core.js'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface BuildOptions {
+  /** folder for qelvora.db and uploads; null = in-memory database and a temporary upload folder */
+  dataDir: string | null
+  /** serve the built app from dist/ */
+  serveApp?: boolean
+  /** register the test controls of server/testing */
+  testing?: boolean
+  /** public origin for addresses the server hands out; defaults to the request's own */
+  publicOrigin?: string
+  logger?: boolean
+  quiet?: boolean
+}
+
+async function loadModules(): Promise<ServerModule[]> {
+  const mods: ServerModule[] = [core]
+  const dirs = [join(here, 'platform', 'routes'), join(here, 'im')]
+  for (const dir of dirs) {
+    if (!existsSync(dir)) continue
+    for (const f of readdirSync(dir).sort()) {
+      if (!/\.ts$/.test(f) || /\.test\.ts$/.test(f) || f.endsWith('.d.ts')) continue
+      if (dir.endsWith('im') && f !== 'index.ts') continue
+      const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: ServerModule }
+      if (mod.default && typeof mod.default.register === 'function') mods.push(mod.default)
+    }
+  }
+  return mods.sort((a, b) => (a.order ?? 50) - (b.order ?? 50))
+}
+
+export interface BuiltServer {
+  app: FastifyInstance
+  db: Db
+  ctx: ServerContext
+}
+
+export async function buildServer(opts: BuildOptions): Promise<BuiltServer> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const db = openDb(opts.dataDir)
+  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'qelvora-'))
+  let origin = opts.publicOrigin ?? ''
+  const ctx: ServerContext = {
+    db,
+    dataDir,
+    publicOrigin: () => origin || 'http://localhost:8787',
+    services: {},
+    log: opts.quiet ? () => {} : (...a) => console.log('[server]', ...a),
+  }
+  app.addHook('onRequest', async (req) => {
+    if (!opts.publicOrigin && req.headers.host) origin = `${req.protocol}://${req.headers.host}`
+  })
+
+  // A body that is not valid JSON is the client's fault: answer the envelope, never crash.
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof ApiError) return reply.status(err.httpStatus).send(fail(err.code, err.message))
+    const status = (err as { statusCode?: number }).statusCode
+    if (status && status >= 400 && status < 500) return reply.status(status).send(fail(400, '请求参数格式错误'))
+    console.error('[server] unexpected', err)
+    return reply.status(500).send(fail(500, '服务开小差罗~'))
+  })
+
+  const mods = await loadModules()
+  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT)')
+  for (const m of mods) m.migrate?.(db)
+  for (const m of mods) {
+    const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded:' + m.name)
+    if (!seeded && m.seed) {
+      db.transaction(() => {
+        m.seed!(ctx)
+        db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded:' + m.name, '1')
+      })()
+    }
+  }
+  if (opts.testing) {
+    const { registerTestControls } = await import('./testing/controls.js')
+    registerTestControls(app, ctx)
+  }
+  for (const m of mods) await m.register(app, ctx)
+  if (opts.serveApp) {
+    const { registerAppFiles } = await import('./static.js')
+    await registerAppFiles(app)
+  }
+  return { app, db, ctx }
+}

@@ -1,0 +1,16 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+
+export function hashPassword(plain: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(plain, salt, 32)
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+}
+
+export function verifyPassword(plain: string, stored: string | null | undefined): boolean {
+  if (!stored) return false
+  const [kind, saltHex, hashHex] = stored.split('$')
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return false
+  const expected = Buffer.from(hashHex, 'hex')
+  const actual = scryptSync(plain, Buffer.from(saltHex, 'hex'), expected.length)
+  return timingSafeEqual(actual, expected)
+}

@@ -1,0 +1,69 @@
+// Test-only controls: force the next answer of a path, and read the request log.
+// Registered only when the server is built with { testing: true }.
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../module.js'
+
+export interface ForcedAnswer {
+  status?: number
+  body?: unknown
+  /** raw text body (sent as is, e.g. not JSON) */
+  raw?: string
+  delayMs?: number
+  /** how many answers to force; 1 when absent */
+  times?: number
+}
+
+export interface LoggedRequest {
+  method: string
+  url: string
+  path: string
+  headers: Record<string, unknown>
+  body: unknown
+}
+
+export interface TestControls {
+  force(path: string, answer: ForcedAnswer): void
+  clear(): void
+  log: LoggedRequest[]
+}
+
+export function registerTestControls(app: FastifyInstance, ctx: ServerContext): TestControls {
+  const forced = new Map<string, ForcedAnswer[]>()
+  const log: LoggedRequest[] = []
+  const controls: TestControls = {
+    force(path, answer) {
+      const list = forced.get(path) ?? []
+      for (let i = 0; i < (answer.times ?? 1); i++) list.push(answer)
+      forced.set(path, list)
+    },
+    clear() {
+      forced.clear()
+      log.length = 0
+    },
+    log,
+  }
+  ctx.services.testControls = controls
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0]
+    if (!path.startsWith('/__test')) log.push({ method: req.method, url: req.url, path, headers: { ...req.headers }, body: req.body })
+    const list = forced.get(path)
+    const next = list?.shift()
+    if (!next) return
+    if (next.delayMs) await new Promise((r) => setTimeout(r, next.delayMs))
+    reply.status(next.status ?? 200)
+    if (next.raw !== undefined) return reply.type('text/plain').send(next.raw)
+    return reply.type('application/json').send(JSON.stringify(next.body ?? null))
+  })
+  // the same controls over HTTP, for browser tests
+  app.post('/__test/force', async (req) => {
+    const { path, ...answer } = req.body as ForcedAnswer & { path: string }
+    controls.force(path, answer)
+    return { ok: true }
+  })
+  app.post('/__test/clear', async () => {
+    controls.clear()
+    return { ok: true }
+  })
+  app.get('/__test/log', async () => log)
+  return controls
+}

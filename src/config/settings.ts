@@ -1,0 +1,53 @@
+// Build settings. Every value may be replaced at build time through a VITE_ variable;
+// the defaults point at the stand-in servers that `npm start` runs.
+const env = import.meta.env ?? {}
+
+function text(name: string, fallback: string): string {
+  const v = (env as Record<string, unknown>)[name]
+  return typeof v === 'string' && v !== '' ? v : fallback
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://localhost:8787'
+}
+
+function wsOrigin(): string {
+  return origin().replace(/^http/, 'ws')
+}
+
+export const settings = {
+  appName: 'Qelvora',
+  version: text('VITE_APP_VERSION', '1.0.57'),
+  versionCode: text('VITE_APP_VERSION_CODE', '100'),
+  /** The platform API's base URL. */
+  get apiBaseUrl(): string {
+    return text('VITE_API_BASE_URL', origin() + '/api')
+  },
+  /** Fixed value of the "inf-user" header sent with every API request. */
+  infUser: text('VITE_INF_USER', 'qelvora-app'),
+  imAppKey: text('VITE_IM_APP_KEY', 'qelvora#app'),
+  get imApiUrl(): string {
+    return text('VITE_IM_API_URL', origin() + '/im')
+  },
+  get imUrl(): string {
+    return text('VITE_IM_URL', wsOrigin() + '/websocket')
+  },
+  /** The IM service's domain that ends single-chat channel ids. */
+  imDomain: text('VITE_IM_DOMAIN', 'easemob.com'),
+  /** The IM user that sends system notices and the money sound. */
+  imSystemSender: text('VITE_IM_SYSTEM_SENDER', 'admin'),
+  wxAppId: text('VITE_WX_APP_ID', 'wx-qelvora-demo'),
+  wxUniversalLink: text('VITE_WX_UNIVERSAL_LINK', ''),
+  wxMiniProgramId: text('VITE_WX_MINI_PROGRAM_ID', 'gh_qelvora_pay'),
+  merchantNo: text('VITE_MERCHANT_NO', '888000000000001'),
+  mapKey: text('VITE_MAP_KEY', '00000000000000000000000000000000'),
+  /** Map tile URL template; empty means no tiles are drawn. */
+  mapTileUrl: text('VITE_MAP_TILE_URL', ''),
+  servicePhone: text('VITE_SERVICE_PHONE', '400-000-0000'),
+  /** A fixed position "lng,lat" for demos and tests; empty means use the device. */
+  demoPosition: text('VITE_DEMO_POSITION', ''),
+  /** Forces the OS name ("android" or "ios"); empty means read it from the user agent. */
+  osName: text('VITE_OS_NAME', ''),
+}
+
+export type Settings = typeof settings

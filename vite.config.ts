@@ -1,0 +1,79 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { resolve, join } from 'node:path'
+import { readdirSync, readFileSync, writeFileSync, statSync } from 'node:fs'
+import { gzipSync, brotliCompressSync } from 'node:zlib'
+
+// Precompress the build so the server hands phones gzip or brotli without work per request.
+function precompress() {
+  return {
+    name: 'qelvora-precompress',
+    apply: 'build' as const,
+    closeBundle() {
+      const walk = (dir: string) => {
+        for (const f of readdirSync(dir)) {
+          const p = join(dir, f)
+          if (statSync(p).isDirectory()) walk(p)
+          else if (/\.(js|css|html|svg|json)$/.test(f)) {
+            const buf = readFileSync(p)
+            if (buf.length < 1024) continue
+            writeFileSync(p + '.gz', gzipSync(buf, { level: 9 }))
+            writeFileSync(p + '.br', brotliCompressSync(buf))
+          }
+        }
+      }
+      walk(resolve(__dirname, 'dist'))
+    },
+  }
+}
+
+// Shared widgets are found by their tag prefix, the way pages write them.
+function widgetResolver(name: string) {
+  const kebab = name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  for (const [prefix, folder] of [
+    ['custom-', 'components/custom'],
+    ['bs-', 'components/business'],
+    ['huijupay-', 'components/huijupay'],
+  ] as const) {
+    if (kebab.startsWith(prefix)) {
+      return { name: 'default', from: `@/${folder}/${kebab}/${kebab}.vue` }
+    }
+  }
+  return undefined
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue({ template: { compilerOptions: { isCustomElement: () => false } } }),
+    Components({ resolvers: [VantResolver(), widgetResolver], dts: false, dirs: [] }),
+    precompress(),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    rollupOptions: {
+      input: { main: resolve(__dirname, 'index.html'), home: resolve(__dirname, 'home.html') },
+    },
+  },
+  server: {
+    proxy: {
+      '/api': 'http://localhost:8787',
+      '/im': 'http://localhost:8787',
+      '/files': 'http://localhost:8787',
+      '/__dev': 'http://localhost:8787',
+      '/websocket': { target: 'ws://localhost:8787', ws: true },
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    testTimeout: 20000,
+  },
+})
