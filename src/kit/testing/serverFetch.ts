@@ -38,6 +38,6 @@ export function injectFetcher(app: FastifyInstance): Fetcher {
     })
     const resHeaders = new Headers()
     for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) resHeaders.set(k, String(v))
-    return new Response(res.statusCode === 204 ? null : res.rawPayload, { status: res.statusCode, headers: resHeaders })
+    return new Response(res.statusCode === 204 ? null : new Uint8Array(res.rawPayload), { status: res.statusCode, headers: resHeaders })
   }
 }
