@@ -51,7 +51,8 @@ export function tokenOf(req: FastifyRequest): string {
 export function requireUser(db: Db, req: FastifyRequest): SessionUser {
   const token = tokenOf(req)
   if (!token) throw new ApiError(401, '请先登录', 401)
-  const row = db.prepare('SELECT user_id FROM sessions WHERE token = ?').get(token) as { user_id: string } | undefined
+  const row = db.prepare('SELECT user_id FROM sessions WHERE token = ?').get(token) as
+    { user_id: string } | undefined
   if (!row) throw new ApiError(401, '登录已过期，请重新登录', 401)
   return { userId: row.user_id, token }
 }

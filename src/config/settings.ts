@@ -19,12 +19,16 @@ export const settings = {
   appName: 'Qelvora',
   version: text('VITE_APP_VERSION', '1.0.57'),
   versionCode: text('VITE_APP_VERSION_CODE', '100'),
+  /** App manifest ids: the host's app id, the Android package name and the app's URL scheme. */
+  hostAppId: text('VITE_HOST_APP_ID', 'qelvora-host-demo'),
+  androidPackageName: text('VITE_ANDROID_PACKAGE', 'com.qelvora.app'),
+  urlScheme: text('VITE_URL_SCHEME', 'qelvora'),
   /** The platform API's base URL. */
   get apiBaseUrl(): string {
     return text('VITE_API_BASE_URL', origin() + '/api')
   },
   /** Fixed value of the "inf-user" header sent with every API request. */
-  infUser: text('VITE_INF_USER', 'qelvora-app'),
+  infUser: text('VITE_INF_USER', 'qelvora_app_user_header_value_000001'),
   imAppKey: text('VITE_IM_APP_KEY', 'qelvora#app'),
   get imApiUrl(): string {
     return text('VITE_IM_API_URL', origin() + '/im')
@@ -45,7 +49,7 @@ export const settings = {
   mapTileUrl: text('VITE_MAP_TILE_URL', ''),
   servicePhone: text('VITE_SERVICE_PHONE', '400-000-0000'),
   /** A fixed position "lng,lat" for demos and tests; empty means use the device. */
-  demoPosition: text('VITE_DEMO_POSITION', ''),
+  demoPosition: text('VITE_DEMO_POSITION', '120.129,30.274'),
   /** Forces the OS name ("android" or "ios"); empty means read it from the user agent. */
   osName: text('VITE_OS_NAME', ''),
 }

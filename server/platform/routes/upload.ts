@@ -1,0 +1,108 @@
+// Picture uploads and the files the server hands out: uploaded pictures under
+// /api/files/uploads/..., the demo data's own pictures under /api/files/seed/...
+import multipart from '@fastify/multipart'
+import { randomBytes } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { ServerContext, ServerModule } from '../../module.js'
+import { API, ApiError, badInput, fail, ok, requireUser } from '../http.js'
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+export const seedPictureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'pictures')
+
+const TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+}
+
+/** The picture kind by the file's first bytes; the client's name and stated type are not trusted. */
+export function imageKind(buf: Buffer): keyof typeof TYPES | null {
+  if (
+    buf.length >= 8 &&
+    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png'
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg'
+  if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1'))) return 'gif'
+  if (
+    buf.length >= 12 &&
+    buf.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    buf.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'webp'
+  if (buf.length >= 26 && buf.subarray(0, 2).toString('latin1') === 'BM') return 'bmp'
+  return null
+}
+
+// Names the server made itself: nothing that could climb out of the folder.
+const FILE_NAME = /^[A-Za-z0-9_-]{1,80}\.(png|jpg|gif|webp|bmp)$/
+
+function sendFile(reply: FastifyReply, dir: string, name: string, maxAge: number) {
+  const m = FILE_NAME.exec(name)
+  const path = m ? join(dir, name) : ''
+  if (!m || !existsSync(path)) return reply.status(404).send(fail(404, '文件不存在'))
+  return reply
+    .header('Content-Type', TYPES[m[1]])
+    .header('Cache-Control', `public, max-age=${maxAge}`)
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(readFileSync(path))
+}
+
+/** Stores a picture under the upload folder and answers its public address. */
+export function storePicture(ctx: ServerContext, buf: Buffer): string {
+  const kind = imageKind(buf)
+  if (!kind) throw badInput('只能上传图片文件')
+  const dir = join(ctx.dataDir, 'uploads')
+  mkdirSync(dir, { recursive: true })
+  const name = `${Date.now().toString(36)}-${randomBytes(12).toString('hex')}.${kind}`
+  writeFileSync(join(dir, name), buf)
+  return `${ctx.publicOrigin()}${API}/files/uploads/${name}`
+}
+
+async function uploadRoutes(scope: FastifyInstance, ctx: ServerContext) {
+  // scoped to this family so that another family may bring its own multipart settings
+  if (!scope.hasRequestDecorator('isMultipart')) await scope.register(multipart)
+
+  scope.post(API + '/file-upload/upload', async (req) => {
+    requireUser(ctx.db, req)
+    if (!req.isMultipart()) throw badInput('请选择要上传的图片')
+    let buf: Buffer | null = null
+    try {
+      for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })) {
+        if (part.type !== 'file') continue
+        if (part.fieldname === 'file' && !buf) buf = await part.toBuffer()
+        else await part.toBuffer()
+      }
+    } catch (err) {
+      if (err instanceof ApiError) throw err
+      const code = (err as { code?: string }).code
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw badInput('图片不能超过10MB')
+      if (code === 'FST_FILES_LIMIT') throw badInput('一次只能上传一张图片')
+      throw badInput('上传内容格式错误')
+    }
+    if (!buf || !buf.length) throw badInput('请选择要上传的图片')
+    return ok(storePicture(ctx, buf), '上传成功')
+  })
+}
+
+const upload: ServerModule = {
+  name: 'upload',
+  async register(app, ctx) {
+    await app.register((scope) => uploadRoutes(scope, ctx))
+
+    app.get<{ Params: { name: string } }>(API + '/files/uploads/:name', (req, reply) =>
+      sendFile(reply, join(ctx.dataDir, 'uploads'), req.params.name, 31536000),
+    )
+    app.get<{ Params: { name: string } }>(API + '/files/seed/:name', (req, reply) =>
+      sendFile(reply, seedPictureDir, req.params.name, 3600),
+    )
+  },
+}
+
+export default upload
