@@ -1,0 +1,70 @@
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { appUrl, launchBrowser, openPhone, screenshot, smsCode } from './setup/browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('start and sign-in', () => {
+  it('a first start asks for consent, then counts down to the home page', async () => {
+    const page = await openPhone(browser)
+    await page.goto(appUrl('/'))
+    const consent = page.locator('[data-test="consent"]')
+    await consent.waitFor()
+    await expect
+      .poll(async () => (await consent.locator('[data-test="policy"]').textContent())?.length)
+      .toBeGreaterThan(10)
+    await expect
+      .poll(async () => (await consent.locator('[data-test="agreement"]').textContent())?.length)
+      .toBeGreaterThan(10)
+    await screenshot(page, 'start-consent')
+    await page.getByText('同意', { exact: true }).click()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('isFirstStart'))).toBe('true')
+    await expect.poll(() => page.locator('[data-test="count"]').textContent()).toBe('2 s')
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 6000 }).toBe('#/pages/index/index')
+
+    // the next start skips the consent and counts at once
+    await page.goto(appUrl('/#/pages/login/login-start'))
+    await page.reload()
+    await page.locator('[data-test="count"]').waitFor()
+    expect(await page.locator('[data-test="consent"]').count()).toBe(0)
+    await page.getByText('跳过').click()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
+  })
+
+  it('signs a seeded user in by SMS code, keeps the session and signs in to chat', async () => {
+    const page = await openPhone(browser)
+    await page.goto(appUrl('/#/pages/login/login'))
+    await page.getByText('手机验证码登录').click()
+    await page.getByPlaceholder('请输入电话号码').fill('13800000001')
+    await page.locator('[data-test="send-code"]').click()
+    await expect.poll(() => page.locator('[data-test="send-code"]').textContent()).toMatch(/s后重试$/)
+    let code = ''
+    await expect.poll(async () => (code = await smsCode('13800000001'))).toMatch(/^\d{6}$/)
+    await page.getByPlaceholder('请输入手机验证码').fill(code)
+    await page.locator('[data-test="check"]').click()
+    await screenshot(page, 'login-phone')
+    await page.getByText('立即登陆').click()
+
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toBe('#/pages/index/index')
+    const stored = await page.evaluate(() => ({
+      login: localStorage.getItem('isLogin_info_user'),
+      token: JSON.parse(localStorage.getItem('token_info_user') ?? '""'),
+      user: JSON.parse(localStorage.getItem('userInfo_info_user') ?? '{}'),
+    }))
+    expect(stored.login).toBe('true')
+    expect(stored.token).toMatch(/.+/)
+    expect(stored.user.userMobile).toBe('13800000001')
+    // the IM sign-in follows 2000 ms after the platform's
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('myUsername')), { timeout: 8000 })
+      .toBe('"10001"')
+    const imRecord = await page.evaluate(() => JSON.parse(localStorage.getItem('EM_10001_TOKEN') ?? 'null'))
+    expect(imRecord?.token).toMatch(/.+/)
+  })
+})

@@ -1,0 +1,169 @@
+// The one road from the app to the platform's server. An answer either completes the call (with
+// its data, or with the whole envelope for the codes a caller tests itself), fails it (the
+// transport gave no answer), or tells the user and never ends, so that the caller's flow simply
+// stops after its await.
+import { settings } from '@/config/settings'
+import { hideLoading } from '@/kit/feedback'
+import { request, type RequestOptions, type RequestResult } from '@/kit/net'
+import { confirmDialog, goLogin, resetToPage, toastText } from '@/common/utils'
+import { userStore } from '@/store/user'
+import type { ApiEnvelope } from '@/types/api'
+
+/** The API base URL: an address on the platform's web host whose path is "/api". */
+export const apiBaseUrl: string = settings.apiBaseUrl
+
+export const NO_SERVICE_PAGE = '/pages/login/login-no-service'
+export const DEFAULT_ERROR = '服务开小差罗~'
+const JSON_TYPE = 'application/json;charset=UTF-8'
+const LOG_TAG = '[common/server]'
+
+// One set per bundle and run: the home bundle has its own module instance and so its own flags.
+let loginExpiredShown = false
+let noServiceShown = false
+
+/** Codes that complete with the whole envelope, without a word to the user. */
+const QUIET_ENVELOPE_CODES = [30005, 30001, 30002]
+/** Codes that complete with the whole envelope after a toast of the server's message. */
+const TOLD_ENVELOPE_CODES = [40003, 50004]
+
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => {})
+}
+
+function originOf(address: string): string {
+  try {
+    const base = typeof location !== 'undefined' && /^https?:/.test(location.href) ? location.href : undefined
+    return new URL(address, base).origin
+  } catch {
+    return ''
+  }
+}
+
+/** A path that begins with a web scheme is a full address; anything else lies under the base URL. */
+export function addressOf(path: string): string {
+  return /^https?:\/\//i.test(path) ? path : apiBaseUrl + path
+}
+
+/**
+ * The app header and the session token go only to the platform's own host: a full address handed
+ * in by a caller may point anywhere, and must not learn the session.
+ */
+export function headersFor(address: string, sendToken: boolean): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': JSON_TYPE }
+  const own = originOf(address) !== '' && originOf(address) === originOf(apiBaseUrl)
+  if (!own) return headers
+  headers['inf-user'] = settings.infUser
+  if (sendToken) {
+    const user = userStore()
+    const name = String(user.tokenType ?? '')
+    const token = String(user.token ?? '')
+    if (name && token) headers[name] = token
+  }
+  return headers
+}
+
+function methodOf(method: string): RequestOptions['method'] {
+  return String(method || 'GET').toUpperCase() as RequestOptions['method']
+}
+
+function textOf(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function loginExpired(): void {
+  if (loginExpiredShown) return
+  loginExpiredShown = true
+  userStore().setLogin(false)
+  void confirmDialog({ title: '登录过期', content: '请重新登录!' }, () => {
+    loginExpiredShown = false
+    goLogin()
+  })
+}
+
+function noService(): void {
+  const user = userStore()
+  if (noServiceShown && !user.noService) return
+  void resetToPage(NO_SERVICE_PAGE)
+  user.setNoService(false)
+  noServiceShown = true
+}
+
+function settle<T>(result: RequestResult, resolveOnOtherError: boolean): Promise<T> {
+  if (result.statusCode === 404) {
+    // the overlay would otherwise stay up and swallow every later tap
+    hideLoading()
+    toastText('未找到服务接口')
+    return never()
+  }
+  const body = result.data
+  if (body === null || body === undefined) {
+    const err = new Error('request:fail empty answer') as Error & { errMsg: string }
+    err.errMsg = err.message
+    throw err
+  }
+  // a body that is not an object (an error page, an empty body) is an envelope without a code
+  const env = (typeof body === 'object' ? body : {}) as Partial<ApiEnvelope> & { msg?: unknown }
+  const code = env.code === undefined || env.code === null || env.code === '' ? NaN : Number(env.code)
+  if (code === 200) return Promise.resolve(env.data as T)
+
+  hideLoading()
+  if (code === 7654321) {
+    noService()
+    return never()
+  }
+  if (code === 401) {
+    loginExpired()
+    return never()
+  }
+  if (code === 30003) {
+    void confirmDialog({ title: '需要完成实名认证', content: '是否前往认证！' })
+    return never()
+  }
+  if (QUIET_ENVELOPE_CODES.includes(code)) return Promise.resolve(env as T)
+  if (code === 50005) {
+    void confirmDialog({ title: textOf(env.message), content: '请重新下单！' })
+    return never()
+  }
+  if (TOLD_ENVELOPE_CODES.includes(code)) {
+    toastText(textOf(env.message) || DEFAULT_ERROR)
+    return Promise.resolve(env as T)
+  }
+  if (result.statusCode === 503) {
+    toastText('无法连接服务')
+    return never()
+  }
+  if (resolveOnOtherError) {
+    toastText(textOf(env.message) || DEFAULT_ERROR)
+    return Promise.resolve(env as T)
+  }
+  toastText(textOf(env.message) || textOf(env.msg) || DEFAULT_ERROR)
+  return never()
+}
+
+/**
+ * One API call. `path` lies under the base URL (with its own query string if need be; every value
+ * in it percent-encoded by the caller) or is a full http(s) address. For a GET the data travels as
+ * query parameters, otherwise as the JSON body.
+ */
+export function apiRequest<T = any>(
+  method: string,
+  path: string,
+  data?: unknown,
+  sendToken = false,
+  resolveOnOtherError = false,
+): Promise<T> {
+  const url = addressOf(path)
+  const header = headersFor(url, sendToken)
+  return request({ url, method: methodOf(method), data, header })
+    .then((result) => settle<T>(result, resolveOnOtherError))
+    .catch((err: unknown) => {
+      // only the failure text: the request's headers carry the session
+      const errMsg =
+        (err as { errMsg?: unknown })?.errMsg ?? (err instanceof Error ? err.message : String(err))
+      console.error(LOG_TAG, path.split('?')[0], String(errMsg))
+      // the caller's flow ends here and nobody else would take the overlay down
+      hideLoading()
+      toastText(DEFAULT_ERROR)
+      throw err
+    })
+}

@@ -1,0 +1,38 @@
+// The device as the app reaches it: position, pictures, system information, the clipboard, calls,
+// outside addresses, permissions and the app's version.
+export type { DeviceError } from './errors'
+export {
+  getLocation,
+  parseDemoPosition,
+  type LocationOptions,
+  type LocationResult,
+  type CoordinateType,
+} from './position'
+export {
+  chooseImage,
+  fileOfPath,
+  pathOfFile,
+  previewImage,
+  saveImageToPhotosAlbum,
+  type ChooseImageOptions,
+  type ChooseImageResult,
+  type PickedFile,
+} from './image'
+export {
+  getSystemInfoSync,
+  osNameOf,
+  readSafeAreaInsets,
+  type SystemInfo,
+  type Insets,
+  type OsName,
+} from './system'
+export {
+  setClipboardData,
+  getClipboardData,
+  makePhoneCall,
+  dialNumber,
+  openURL,
+  isWebAddress,
+} from './outside'
+export { requestAndroidPermission, openAppPermissionSettings, type PermissionAnswer } from './permission'
+export { getAppVersion, type AppVersion } from './app'
