@@ -6,7 +6,10 @@ import { userStore } from '@/store/user'
 export function useAgreementText() {
   const html = ref('')
   function load(type: number): void {
-    userStore().getAgreement(type, (text: string) => (html.value = fitRichText(text) ?? ''))
+    // a failed request has told the user already; the placeholder stays
+    userStore()
+      .getAgreement(type, (text: string) => (html.value = fitRichText(text) ?? ''))
+      .catch(() => {})
   }
   return { html, load }
 }
