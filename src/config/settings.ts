@@ -8,7 +8,9 @@ function text(name: string, fallback: string): string {
 }
 
 function origin(): string {
-  return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://localhost:8787'
+  return typeof location !== 'undefined' && /^https?:/.test(location.origin)
+    ? location.origin
+    : 'http://localhost:8787'
 }
 
 function wsOrigin(): string {
