@@ -9,6 +9,7 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/kit/host'
 export * from './format'
 export * from './guards'
 export * from './device'
+export * from './sms'
 
 /** Storage key of the session token. */
 export const TOKEN_KEY = 'token_info_user'
@@ -128,4 +129,3 @@ export async function confirmDialog(
   else if (result?.cancel) onCancel?.()
   return result
 }
-export * from './sms'

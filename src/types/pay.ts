@@ -94,7 +94,8 @@ export interface InternalPayReply {
   payNo: string
 }
 
-export type PaySubmitReply = AggregatorPayReply | QrPayReply | WxSignPayReply | WxOrderPayReply | InternalPayReply
+export type PaySubmitReply =
+  AggregatorPayReply | QrPayReply | WxSignPayReply | WxOrderPayReply | InternalPayReply
 
 /** The status path's answer: 1 once paid, 0 before. */
 export type PayStatus = 0 | 1

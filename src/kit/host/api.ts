@@ -16,3 +16,55 @@ export interface PageInstance {
 }
 
 export type PageQuery = Record<string, string>
+
+export interface BackOptions {
+  /** how many pages to close; 1 when absent */
+  delta?: number
+}
+
+export interface PageScrollOptions {
+  scrollTop: number
+  /** milliseconds of the scroll animation; 300 when absent, 0 jumps */
+  duration?: number
+}
+
+/** What raised a back action: the browser's back button (the system back) or a navigateBack call. */
+export type BackPressSource = 'backbutton' | 'navigateBack'
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+/**
+ * One page host: the main bundle's (which owns the stack and draws it) or the home bundle's client
+ * (which forwards every call to the main bundle's host).
+ */
+export interface HostApi {
+  navigateTo(o: NavOptions): Promise<boolean>
+  redirectTo(o: NavOptions): Promise<boolean>
+  reLaunch(o: NavOptions): Promise<boolean>
+  switchTab(o: NavOptions): Promise<boolean>
+  navigateBack(o?: BackOptions): Promise<boolean>
+  getCurrentPages(): PageInstance[]
+  setNavigationBarTitle(o: { title: string }): void
+  startPullDownRefresh(): void
+  stopPullDownRefresh(): void
+  hideTabBar(): void
+  showTabBar(): void
+  setTabBarMidButton(o: { iconPath: string }): void
+  /** Listens to taps on the native tab bar's middle button; returns the function that stops listening. */
+  onMidButtonTap(handler: () => void): () => void
+  quitApp(): void
+  pageScrollTo(o: PageScrollOptions): void
+}
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'ready'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'backPress'
