@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
 import { resolve, join } from 'node:path'
 import { readdirSync, readFileSync, writeFileSync, statSync } from 'node:fs'
 import { gzipSync, brotliCompressSync } from 'node:zlib'
@@ -25,7 +27,7 @@ function precompress() {
           }
         }
       }
-      walk(resolve(__dirname, 'dist'))
+      walk(resolve(root, 'dist'))
     },
   }
 }
@@ -57,14 +59,13 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     rollupOptions: {
-      input: { main: resolve(__dirname, 'index.html'), home: resolve(__dirname, 'home.html') },
+      input: { main: resolve(root, 'index.html'), home: resolve(root, 'home.html') },
     },
   },
   server: {
     proxy: {
       '/api': 'http://localhost:8787',
-      '/im': 'http://localhost:8787',
-      '/files': 'http://localhost:8787',
+      '^/im/': 'http://localhost:8787',
       '/__dev': 'http://localhost:8787',
       '/websocket': { target: 'ws://localhost:8787', ws: true },
     },

@@ -66,5 +66,7 @@ describe('start and sign-in', () => {
       .toBe('"10001"')
     const imRecord = await page.evaluate(() => JSON.parse(localStorage.getItem('EM_10001_TOKEN') ?? 'null'))
     expect(imRecord?.token).toMatch(/.+/)
+    const online = await fetch(appUrl('/__test/im-online?user=10001')).then((r) => r.json())
+    expect(online.online).toBe(true)
   })
 })

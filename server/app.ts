@@ -46,7 +46,7 @@ export interface BuiltServer {
 }
 
 export async function buildServer(opts: BuildOptions): Promise<BuiltServer> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true })
   const db = openDb(opts.dataDir)
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'qelvora-'))
   let origin = opts.publicOrigin ?? ''

@@ -65,5 +65,10 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext): 
     return { ok: true }
   })
   app.get('/__test/log', async () => log)
+  // whether a user holds an open IM connection, for roads that sign in to chat
+  app.get('/__test/im-online', async (req) => {
+    const user = String((req.query as Record<string, unknown>).user ?? '')
+    return { user, online: !!ctx.services.im?.isOnline(user) }
+  })
   return controls
 }

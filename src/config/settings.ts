@@ -39,7 +39,7 @@ export const settings = {
     return text('VITE_IM_URL', wsOrigin() + '/websocket')
   },
   /** The IM service's domain that ends single-chat channel ids. */
-  imDomain: text('VITE_IM_DOMAIN', 'easemob.com'),
+  imDomain: text('VITE_IM_DOMAIN', 'chat.qelvora.local'),
   /** The IM user that sends system notices and the money sound. */
   imSystemSender: text('VITE_IM_SYSTEM_SENDER', 'admin'),
   wxAppId: text('VITE_WX_APP_ID', 'wx-qelvora-demo'),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushAll, mountPage } from '@/kit/testing'
 
 describe('agreement and about pages', () => {
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ type: '2' }, '用户协议'],
     [{ type: '1' }, '隐私政策'],
     [{ type: '9' }, '隐私政策'],

@@ -1,0 +1,161 @@
+// @vitest-environment node
+// Two apps signed in to the stand-in IM service over real sockets exchange text messages; each
+// sees them in its own stores with the right unread counts.
+import type { AddressInfo } from 'node:net'
+import WebSocket from 'ws'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { buildServer, type BuiltServer } from '../../server/app'
+import { settings } from '@/config/settings'
+import { setFeedbackDriver } from '@/kit/feedback'
+import { createClient, type Client, type EventHandlers, type WebSocketConstructorLike } from '@/kit/im'
+import { setNotifyDriver, type LocalNotification } from '@/kit/notify'
+import { createRecordingFeedback } from '@/kit/testing/feedback'
+import { messageStore } from '@/stores/message'
+import { conversationStore } from '@/stores/conversation'
+import { imLoginStore } from '@/stores/login'
+import { contactsStore } from '@/stores/contacts'
+import { setEMClient } from './client'
+import { imConnectApi, imConversationApi, imMessageApi } from './imApis'
+import { mountImListeners } from './listener'
+
+interface TestApp {
+  user: string
+  pinia: Pinia
+  client: Client
+  notes: LocalNotification[]
+  /** runs code as this app (its stores, its client), as if in its own bundle */
+  as<T>(fn: () => T): T
+}
+
+let server: BuiltServer
+let port = 0
+const apps: TestApp[] = []
+
+beforeAll(async () => {
+  server = await buildServer({ dataDir: null, quiet: true })
+  await server.app.listen({ port: 0, host: '127.0.0.1' })
+  port = (server.app.server.address() as AddressInfo).port
+})
+
+afterAll(async () => {
+  for (const a of apps) a.client.close()
+  setEMClient(null)
+  setNotifyDriver(null)
+  setFeedbackDriver(null)
+  await server.app.close()
+})
+
+function makeApp(user: string): TestApp {
+  const pinia = createPinia()
+  const client = createClient({
+    appKey: settings.imAppKey,
+    apiUrl: `http://127.0.0.1:${port}/im`,
+    url: `ws://127.0.0.1:${port}/websocket`,
+    WebSocket: WebSocket as unknown as WebSocketConstructorLike,
+  })
+  const notes: LocalNotification[] = []
+  const enter = () => {
+    setActivePinia(pinia)
+    setEMClient(client)
+    setNotifyDriver({ show: (n) => void notes.push(n) })
+  }
+  const as = <T>(fn: () => T): T => {
+    enter()
+    return fn()
+  }
+  // Both apps share this test's module instances: each handler first steps into its own app.
+  const add = client.addEventHandler.bind(client)
+  client.addEventHandler = (id: string, handlers: EventHandlers) => {
+    const wrapped = Object.fromEntries(
+      Object.entries(handlers).map(([name, fn]) => [
+        name,
+        (...args: unknown[]) => as(() => (fn as (...a: unknown[]) => void)(...args)),
+      ]),
+    )
+    add(id, wrapped)
+  }
+  const app: TestApp = { user, pinia, client, notes, as }
+  as(() => mountImListeners())
+  apps.push(app)
+  return app
+}
+
+async function signIn(app: TestApp): Promise<void> {
+  const token = (server.ctx.services.im as { issueToken(u: string): string }).issueToken(app.user)
+  await app.as(() => imConnectApi().loginWithAccessToken(app.user, token))
+  await vi.waitFor(() => expect(app.as(() => imLoginStore().loginStatus)).toBe(true))
+  // the first connection's fetch: the seeded demo users are each other's contacts
+  await vi.waitFor(() => expect(app.as(() => Object.keys(imLoginStore().loginUserProfiles))).not.toEqual([]))
+  const peer = app.user === '10001' ? '10002' : '10001'
+  expect(app.as(() => contactsStore().friendList)).toEqual([peer])
+  expect(Object.keys(app.as(() => contactsStore().friendUserInfoMap))).toEqual([peer])
+}
+
+it('a text message reaches the peer and both stores count it right', async () => {
+  setFeedbackDriver(createRecordingFeedback().driver)
+  const alice = makeApp('10001')
+  const bob = makeApp('10002')
+  await signIn(alice)
+  await signIn(bob)
+
+  const sent = await alice.as(() =>
+    imMessageApi().sendDisplayMessages({
+      type: 'txt',
+      msg: '你好',
+      to: '10002',
+      chatType: 'singleChat',
+      ext: { infoId: 5 },
+    }),
+  )
+
+  alice.as(() => {
+    expect(messageStore().messageCollection['10002']).toEqual([
+      expect.objectContaining({ id: sent.serverMsgId, from: '10001', to: '10002', msg: '你好' }),
+    ])
+    expect(conversationStore().conversationList).toEqual([
+      expect.objectContaining({ channel_id: '10002', unread_num: 0 }),
+    ])
+  })
+
+  await vi.waitFor(() => expect(bob.as(() => messageStore().messageCollection['10001'])).toHaveLength(1))
+  bob.as(() => {
+    expect(messageStore().messageCollection['10001'][0]).toMatchObject({
+      id: sent.serverMsgId,
+      from: '10001',
+      to: '10002',
+      msg: '你好',
+      ext: { infoId: 5 },
+    })
+    expect(conversationStore().conversationList).toEqual([
+      expect.objectContaining({ channel_id: '10001', unread_num: 1 }),
+    ])
+  })
+  expect(bob.notes.map((n) => [n.title, n.content])).toEqual([['您有新消息', '你好']])
+
+  // With the chat open on Bob's side the next message is not counted again.
+  bob.as(() => conversationStore().setChattingUserId('10001'))
+  await alice.as(() =>
+    imMessageApi().sendDisplayMessages({ type: 'txt', msg: '在吗', to: '10002', chatType: 'singleChat' }),
+  )
+  await vi.waitFor(() => expect(bob.as(() => messageStore().messageCollection['10001'])).toHaveLength(2))
+  bob.as(() => {
+    expect(conversationStore().conversationList).toEqual([
+      expect.objectContaining({
+        channel_id: '10001',
+        unread_num: 1,
+        lastMessage: expect.objectContaining({ msg: '在吗' }),
+      }),
+    ])
+    expect(conversationStore().calcAllUnReadNumFromConversation).toBe(1)
+  })
+  alice.as(() => expect(conversationStore().conversationList[0].unread_num).toBe(0))
+
+  // A restart of Bob's app starts with empty stores and lists the service's conversations.
+  setActivePinia(createPinia())
+  setEMClient(bob.client)
+  const page = await imConversationApi().fetchConversationFromServer()
+  conversationStore().setConversationList(page.data.channel_infos)
+  expect(conversationStore().conversationList).toEqual([
+    expect.objectContaining({ channel_id: '10001', chatType: 'singleChat', unread_num: 2 }),
+  ])
+})

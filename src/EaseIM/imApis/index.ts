@@ -1,0 +1,6 @@
+export { imConnectApi } from './emConnect'
+export { imUserInfoApi, PROFILE_BATCH_SIZE, type ProfileMap } from './emUserInfo'
+export { imConversationApi, CONVERSATION_PAGE_SIZE } from './emConversation'
+export { imMessageApi, HISTORY_PAGE_SIZE, type HistoryQuery, type ReportQuery } from './emMessages'
+export { imContactsApi } from './emContacts'
+export { imReconnectApi, imTokenKey, rememberImSignIn, IM_USER_KEY, RECONNECT_DELAY_MS } from './emReconnect'
