@@ -52,6 +52,10 @@ describe('start and sign-in', () => {
     await page.getByText('立即登陆').click()
 
     await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toBe('#/pages/index/index')
+    await page.frameLocator('iframe').locator('.home').waitFor()
+    // the overlay of the sign-in is gone once the home page is on show
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await screenshot(page, 'home-signed-in')
     const stored = await page.evaluate(() => ({
       login: localStorage.getItem('isLogin_info_user'),
       token: JSON.parse(localStorage.getItem('token_info_user') ?? '""'),
