@@ -1,4 +1,3 @@
-import { setTimeout as realSetTimeout } from 'node:timers'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, flushAll, type TestHost } from '@/kit/testing'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
@@ -95,10 +94,7 @@ describe('logout', () => {
     expect(after.statusCode).toBe(401)
 
     await vi.advanceTimersByTimeAsync(500)
-    for (let i = 0; i < 100 && t.stack().at(-1)?.route !== 'pages/login/login'; i++) {
-      await new Promise((r) => realSetTimeout(r, 20))
-      await flushAll()
-    }
+    await flushAll()
     expect(t.stack().map((p) => p.route)).toEqual(['pages/login/login'])
     expect(t.loading.shown).toBe(false)
   })

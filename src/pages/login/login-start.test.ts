@@ -1,24 +1,11 @@
-import { setTimeout as realSetTimeout } from 'node:timers'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushAll, mountPage } from '@/kit/testing'
 import { getStorageSync, hasStorage, setStorageSync } from '@/kit/storage'
 
 const START = 'pages/login/login-start'
 
-/** The home page's chunk may still be loading: give it real turns of the event loop. */
-async function routesSettle(t: { stack(): { route: string }[] }, want: string[]) {
-  for (
-    let i = 0;
-    i < 250 &&
-    t
-      .stack()
-      .map((p) => p.route)
-      .join() !== want.join();
-    i++
-  ) {
-    await new Promise((r) => realSetTimeout(r, 20))
-    await flushAll()
-  }
+async function routes(t: { stack(): { route: string }[] }) {
+  await flushAll()
   return t.stack().map((p) => p.route)
 }
 
@@ -51,7 +38,7 @@ describe('start page', () => {
     await vi.advanceTimersByTimeAsync(2999)
     expect(t.stack()[0].route).toBe(START)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await routesSettle(t, ['pages/index/index'])).toEqual(['pages/index/index'])
+    expect(await routes(t)).toEqual(['pages/index/index'])
   })
 
   it('"不同意" quits and stores nothing, so the next start asks again', async () => {
@@ -74,6 +61,6 @@ describe('start page', () => {
     expect(page.find('[data-test="count"]').text()).toBe('2 s')
     expect(t.stack()[0].route).toBe(START)
     await page.find('[data-test="skip"]').trigger('click')
-    expect(await routesSettle(t, ['pages/index/index'])).toEqual(['pages/index/index'])
+    expect(await routes(t)).toEqual(['pages/index/index'])
   })
 })

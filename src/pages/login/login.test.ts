@@ -1,4 +1,3 @@
-import { setTimeout as realSetTimeout } from 'node:timers'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushAll, mountPage, type TestHost } from '@/kit/testing'
 import { getStorageSync, hasStorage, setStorageSync } from '@/kit/storage'
@@ -21,11 +20,8 @@ const LOGIN = 'pages/login/login'
 // The tap guard's clock lives for the whole run: each test starts an hour after the last.
 let hour = 0
 
-async function settle(t: TestHost, want: string) {
-  for (let i = 0; i < 250 && t.stack().at(-1)?.route !== want; i++) {
-    await new Promise((r) => realSetTimeout(r, 20))
-    await flushAll()
-  }
+async function settle(t: TestHost) {
+  await flushAll()
   return t.stack().map((p) => p.route)
 }
 
@@ -114,7 +110,7 @@ describe('sign-in page', () => {
     expect(t.loading.shown).toBe(true)
 
     await vi.advanceTimersByTimeAsync(500)
-    expect(await settle(t, 'pages/index/index')).toEqual(['pages/index/index'])
+    expect(await settle(t)).toEqual(['pages/index/index'])
     expect(imLogin).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1500)
     await flushAll()
