@@ -84,21 +84,29 @@ describe('custom-swiper', () => {
 })
 
 describe('custom-lazy-img-load', () => {
-  it('fetches a picture only when its card comes near the view', async () => {
+  it.each([
+    { where: 'the window', query: '' },
+    { where: 'a scrolling box', query: '&in=box' },
+  ])('fetches a picture only when its card comes near the view, scrolling in $where', async (c) => {
     const page = await openPhone(browser)
     const fetched = new Set<number>()
     page.on('request', (r) => {
       const m = /no-data\.png\?n=(\d+)/.exec(r.url())
       if (m) fetched.add(Number(m[1]))
     })
-    await page.goto(devUrl('/e2e/fixtures/widgets.html?w=lazy'))
+    await page.goto(devUrl(`/e2e/fixtures/widgets.html?w=lazy${c.query}`))
     const phase = (i: number) => page.locator(`.card[data-i="${i}"] img`).getAttribute('data-phase')
     await expect.poll(() => phase(0)).toBe('picture')
     // 812 px of screen and half a screen of look-ahead cover the first eleven 120 px cards
+    await expect.poll(() => phase(10)).toBe('picture')
     expect(Math.max(...fetched)).toBeLessThan(12)
     expect(await phase(30)).toBe('placeholder')
 
-    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+    await page.evaluate(() => {
+      const box = document.querySelector('.lazy-scroller') as HTMLElement
+      if (box.scrollHeight > box.clientHeight) box.scrollTop = box.scrollHeight
+      else window.scrollTo(0, document.body.scrollHeight)
+    })
     await expect.poll(() => phase(39)).toBe('picture')
     expect(fetched.has(39)).toBe(true)
     expect(fetched.size).toBeLessThan(40)
@@ -200,6 +208,7 @@ describe('bs-switch-btn', () => {
     await expect.poll(left).toBe(Math.min(500, end))
     await page.locator('.strip .bs-switch-btn__item', { hasText: '分类2' }).tap()
     await expect.poll(left).toBe(100)
+    await screenshot(page, 'widget-strips')
   })
 })
 

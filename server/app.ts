@@ -4,6 +4,7 @@ import { readdirSync, existsSync, mkdtempSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { AsyncLocalStorage } from 'node:async_hooks'
 import { openDb, type Db } from './db.js'
 import type { ServerContext, ServerModule } from './module.js'
 import { ApiError, fail } from './platform/http.js'
@@ -46,26 +47,41 @@ export interface BuiltServer {
 }
 
 export async function buildServer(opts: BuildOptions): Promise<BuiltServer> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    forceCloseConnections: true,
+  })
   const db = openDb(opts.dataDir)
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'qelvora-'))
-  let origin = opts.publicOrigin ?? ''
+  // Addresses handed out go to the host the request came by. Each request keeps its own origin:
+  // with one shared value, a request arriving by another host name (a phone on the LAN beside a
+  // desktop on localhost) would change the addresses answered, and stored, for one in flight.
+  const requestOrigin = new AsyncLocalStorage<string>()
+  let lastOrigin = ''
   const ctx: ServerContext = {
     db,
     dataDir,
-    publicOrigin: () => origin || 'http://localhost:8787',
+    // outside a request (socket messages) the host of the latest request serves
+    publicOrigin: () =>
+      opts.publicOrigin || requestOrigin.getStore() || lastOrigin || 'http://localhost:8787',
     services: {},
     log: opts.quiet ? () => {} : (...a) => console.log('[server]', ...a),
   }
-  app.addHook('onRequest', async (req) => {
-    if (!opts.publicOrigin && req.headers.host) origin = `${req.protocol}://${req.headers.host}`
-  })
+  if (!opts.publicOrigin) {
+    app.addHook('onRequest', (req, _reply, done) => {
+      if (!req.headers.host) return done()
+      lastOrigin = `${req.protocol}://${req.headers.host}`
+      requestOrigin.run(lastOrigin, done)
+    })
+  }
 
   // A body that is not valid JSON is the client's fault: answer the envelope, never crash.
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof ApiError) return reply.status(err.httpStatus).send(fail(err.code, err.message))
     const status = (err as { statusCode?: number }).statusCode
-    if (status && status >= 400 && status < 500) return reply.status(status).send(fail(400, '请求参数格式错误'))
+    if (status && status >= 400 && status < 500)
+      return reply.status(status).send(fail(400, '请求参数格式错误'))
     console.error('[server] unexpected', err)
     return reply.status(500).send(fail(500, '服务开小差罗~'))
   })

@@ -46,14 +46,18 @@ export default async function setup(project: TestProject) {
     root,
     logLevel: 'warn',
     clearScreen: false,
+    // Test pages must not reload under a running test: no hot reload, and the libraries the
+    // fixtures import are prepared before the first page asks for them.
+    optimizeDeps: { include: ['vue', 'pinia', 'vant', 'dompurify', '@vueuse/core'] },
     server: {
       host: '127.0.0.1',
       port: devPort,
       strictPort: true,
+      hmr: false,
+      watch: null,
       proxy: {
         '/api': target,
-        '/im': target,
-        '/files': target,
+        '^/im/': target,
         '/__dev': target,
         '/__test': target,
         '/websocket': { target: appUrl.replace(/^http/, 'ws'), ws: true },

@@ -63,27 +63,16 @@ describe('IM service REST', () => {
   })
 
   it('lets a user change only their own profile, over the platform nickname', async () => {
-    const other = await s.app.inject({
-      method: 'PUT',
-      url: base + '/metadata/users/10002',
-      headers: auth('10001'),
-      payload: { nickname: 'x' },
-    })
-    expect(other.statusCode).toBe(403)
-    const bad = await s.app.inject({
-      method: 'PUT',
-      url: base + '/metadata/users/10001',
-      headers: auth('10001'),
-      payload: { role: 'x' },
-    })
-    expect(bad.statusCode).toBe(400)
-    const own = await s.app.inject({
-      method: 'PUT',
-      url: base + '/metadata/users/10001',
-      headers: auth('10001'),
-      payload: { nickname: '小满' },
-    })
-    expect(own.json()).toEqual({ data: { nickname: '小满' } })
+    const put = (target: string, payload: Record<string, string>) =>
+      s.app.inject({
+        method: 'PUT',
+        url: base + '/metadata/users/' + target,
+        headers: auth('10001'),
+        payload,
+      })
+    expect((await put('10002', { nickname: 'x' })).statusCode).toBe(403)
+    expect((await put('10001', { role: 'x' })).statusCode).toBe(400)
+    expect((await put('10001', { nickname: '小满' })).json()).toEqual({ data: { nickname: '小满' } })
     const batch = await s.app.inject({
       method: 'POST',
       url: base + '/metadata/users/batch',
@@ -124,6 +113,12 @@ describe('IM service REST', () => {
     expect(del.statusCode).toBe(200)
     expect(await history('10002', '10001')).toEqual([])
     expect(await history('10001', '10002')).toEqual([kept])
+    const neverListed = await s.app.inject({
+      method: 'DELETE',
+      url: base + '/conversations?channel=10003&chatType=singleChat',
+      headers: auth('10002'),
+    })
+    expect([neverListed.statusCode, neverListed.json()]).toEqual([200, { data: { channel: '10003' } }])
   })
 
   it('stores chat files under server names and serves only pictures, sound and video inline', async () => {

@@ -227,9 +227,9 @@ export async function registerRest(
     const q = query(req)
     const channel = nameOf(q.channel, '会话')
     const chatType = chatTypeOf(q.chatType)
-    if (!store.deleteConversation(me, channel, chatType, q.deleteRoam === 'true')) {
-      throw new ImError(IMErrorType.NOT_FOUND, '会话不存在', 404, 'conversation_not_found')
-    }
+    // A conversation the service never listed (one the app made of a peer's command message) is
+    // already gone: deleting it succeeds, so the app can drop its line.
+    store.deleteConversation(me, channel, chatType, q.deleteRoam === 'true')
     return { data: { channel } }
   })
 

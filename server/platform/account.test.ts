@@ -1,11 +1,10 @@
 // @vitest-environment node
 // Agreements, customer service, the review switch, goods shares, balances and unread counts.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing/server.js'
+import { testServer, type TestServer } from '../testing/server.js'
 import { openSession } from './core.js'
 
-type Server = Awaited<ReturnType<typeof testServer>>
-let s: Server
+let s: TestServer
 let token: string
 let other: string
 
@@ -140,5 +139,27 @@ describe('unread counts', () => {
 
   it.each([['getUnReadCount'], ['resetUnReadCount']])('%s needs a token', async (name) => {
     expect((await call('GET', `/api/wx/userSystemMsg/${name}?type=1`)).statusCode).toBe(401)
+  })
+})
+
+describe('a body that is not JSON', () => {
+  it.each([
+    '/api/agreement/list',
+    '/api/customInfo/list',
+    '/api/wx/user/details',
+    '/api/wx/userWallet/getByUserId',
+    '/api/wx/formElement/list',
+    '/api/wx/tag/list',
+    '/api/wx/workJobOption/list',
+    '/api/wx/feeSetting/checkFee',
+  ])('POST %s answers the envelope, not a crash', async (url) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url,
+      payload: '{"integralType":',
+      headers: { 'content-type': 'application/json;charset=UTF-8', Authorization: token },
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: 400, message: '请求参数格式错误', data: null })
   })
 })

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing/server.js'
+import { testServer, type TestServer } from '../testing/server.js'
 import { DEMO_POSITION } from './seed/areas.js'
 
-type Server = Awaited<ReturnType<typeof testServer>>
-let s: Server
+let s: TestServer
 
 beforeAll(async () => {
   s = await testServer()

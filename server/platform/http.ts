@@ -1,17 +1,15 @@
 // The platform's answer envelope and session checks, shared by every endpoint family.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db.js'
+import type { ApiEnvelope } from '../../src/types/api.js'
 
 export const API = '/api'
 
 /** Name of the header that carries the session token (the sign-in answer's tokenType). */
 export const TOKEN_HEADER = 'Authorization'
 
-export interface Envelope<T = unknown> {
-  code: number
-  message: string
-  data: T
-}
+/** The app's answer envelope as this server sends it: the code always a number. */
+export type Envelope<T = unknown> = ApiEnvelope<T> & { code: number }
 
 export function ok<T>(data: T, message = '操作成功'): Envelope<T> {
   return { code: 200, message, data }

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing/server.js'
+import { testServer, type TestServer } from '../testing/server.js'
 import { openSession } from './core.js'
 import { DEMO_CATEGORIES } from './seed/forms.js'
 
-type Server = Awaited<ReturnType<typeof testServer>>
-let s: Server
+let s: TestServer
 let token: string
 
 beforeAll(async () => {

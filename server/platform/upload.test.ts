@@ -4,12 +4,11 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setFetcher, uploadFile } from '../../src/kit/net.js'
 import { injectFetcher } from '../../src/kit/testing/serverFetch.js'
-import { testServer } from '../testing/server.js'
+import { testServer, type TestServer } from '../testing/server.js'
 import { openSession } from './core.js'
 import { MAX_UPLOAD_BYTES } from './routes/upload.js'
 
-type Server = Awaited<ReturnType<typeof testServer>>
-let s: Server
+let s: TestServer
 let token: string
 
 beforeEach(async () => {

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { testServer } from '../testing/server.js'
+import { testServer, type TestServer } from '../testing/server.js'
 import { openSession } from './core.js'
 import { SMS_INTERVAL_MS, SMS_TTL_MS } from './routes/user.js'
 
-type Server = Awaited<ReturnType<typeof testServer>>
-let s: Server
+let s: TestServer
 let logged: string[]
 
 beforeEach(async () => {

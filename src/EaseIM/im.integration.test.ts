@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import WebSocket from 'ws'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { buildServer, type BuiltServer } from '../../server/app'
+import type { ImService } from '../../server/im/index'
 import { settings } from '@/config/settings'
 import { setFeedbackDriver } from '@/kit/feedback'
 import { createClient, type Client, type EventHandlers, type WebSocketConstructorLike } from '@/kit/im'
@@ -150,12 +151,34 @@ it('a text message reaches the peer and both stores count it right', async () =>
   })
   alice.as(() => expect(conversationStore().conversationList[0].unread_num).toBe(0))
 
+  // Enough further messages for two history pages.
+  const im = server.ctx.services.im as ImService
+  const later = Array.from({ length: 21 }, (_, i) => 'n' + (i + 3))
+  for (const msg of later) im.send('10001', { type: 'txt', msg, to: '10002' })
+  await vi.waitFor(() => expect(bob.as(() => messageStore().messageCollection['10001'])).toHaveLength(23))
+
   // A restart of Bob's app starts with empty stores and lists the service's conversations.
   setActivePinia(createPinia())
   setEMClient(bob.client)
   const page = await imConversationApi().fetchConversationFromServer()
   conversationStore().setConversationList(page.data.channel_infos)
   expect(conversationStore().conversationList).toEqual([
-    expect.objectContaining({ channel_id: '10001', chatType: 'singleChat', unread_num: 2 }),
+    expect.objectContaining({ channel_id: '10001', chatType: 'singleChat', unread_num: 23 }),
   ])
+
+  // The chat loads history as its list does: from the oldest message held, each page put in
+  // front oldest first, until a page comes back empty.
+  const { fetchHistoryMessagesFromServer } = imMessageApi()
+  const loadPage = async () => {
+    const held = messageStore().messageCollection['10001']
+    const res = await fetchHistoryMessagesFromServer({
+      targetId: '10001',
+      cursor: held?.[0]?.id,
+      chatType: 'singleChat',
+    })
+    messageStore().fetchHistoryPushToMsgCollection('10001', [...res.messages].reverse())
+    return res.messages.length
+  }
+  expect([await loadPage(), await loadPage(), await loadPage()]).toEqual([20, 3, 0])
+  expect(messageStore().messageCollection['10001'].map((m) => m.msg)).toEqual(['你好', '在吗', ...later])
 })

@@ -1,7 +1,4 @@
-import { setImmediate as realSetImmediate } from 'node:timers'
-import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
-import { setFeedbackDriver } from '@/kit/feedback'
 import { setFetcher, type Fetcher } from '@/kit/net'
 import { navigateBack } from '@/kit/host'
 import {
@@ -12,9 +9,8 @@ import {
   requestAndroidPermission,
 } from '@/kit/device'
 import { requestMerchantTransfer, requestPayment } from '@/kit/pay/wechat'
-import { createRecordingFeedback, type RecordingFeedback } from '@/kit/testing/feedback'
-import { injectFetcher } from '@/kit/testing/serverFetch'
-import { testServer } from '../../server/testing/server'
+import { flushAll } from '@/kit/testing'
+import { useStandInClient } from '../../server/testing/client'
 import { openSession } from '../../server/platform/core'
 import {
   ensureAndroidPermission,
@@ -40,34 +36,10 @@ vi.mock('@/kit/host', async (orig) => ({
   navigateBack: vi.fn(async () => true),
 }))
 
-type StandIn = Awaited<ReturnType<typeof testServer>>
-let srv: StandIn
-let rec: RecordingFeedback
+const standIn = useStandInClient()
+const srv = () => standIn.server
 
-beforeAll(async () => {
-  srv = await testServer()
-})
-afterAll(() => srv.close())
-
-beforeEach(() => {
-  localStorage.clear()
-  srv.controls.clear()
-  rec = createRecordingFeedback()
-  setFeedbackDriver(rec.driver)
-  setFetcher(injectFetcher(srv.app))
-  setActivePinia(createPinia())
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  setFeedbackDriver(null)
-  setFetcher(null)
-})
-
-async function flush(rounds = 8) {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => realSetImmediate(r))
-}
+beforeEach(() => vi.clearAllMocks())
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]
 
@@ -88,15 +60,15 @@ function storeSession(tokenType: string, token: string) {
   localStorage.setItem('token_info_user', JSON.stringify(token))
 }
 
-const toasts = () => rec.toasts.map((t) => t.title)
+const toasts = () => standIn.host.toasts.map((t) => t.title)
 
 describe('picture uploads', () => {
   it('uploads to the platform with the stored token header and no app header, and passes the address', async () => {
-    storeSession('Authorization', openSession(srv.ctx.db, '10001'))
+    storeSession('Authorization', openSession(srv().ctx.db, '10001'))
     pickerGives(picked('a.png'))
     const action = vi.fn()
     await uploadOneImage(action)
-    const req = srv.controls.log[0]
+    const req = srv().controls.log[0]
     expect(req.path).toBe('/api/file-upload/upload')
     expect(req.headers.authorization).toBeTruthy()
     expect(req.headers).not.toHaveProperty('inf-user')
@@ -105,14 +77,14 @@ describe('picture uploads', () => {
       expect.objectContaining({ code: 200, data: expect.stringMatching(/^http.*\.png$/) }),
     )
     expect(toasts()).toEqual(['上传成功'])
-    expect(rec.loading).toMatchObject({ shown: false, titles: ['正在上传...'] })
+    expect(standIn.host.loading).toMatchObject({ shown: false, titles: ['正在上传...'] })
   })
 
   it('with no session stored sends no token header (and the stand-in refuses it)', async () => {
     pickerGives(picked('a.png'))
     const action = vi.fn()
     await uploadOneImage(action)
-    expect(Object.keys(srv.controls.log[0].headers).filter((h) => /author|token/i.test(h))).toEqual([])
+    expect(Object.keys(srv().controls.log[0].headers).filter((h) => /author|token/i.test(h))).toEqual([])
     expect(action).toHaveBeenCalledWith(expect.objectContaining({ code: 401 }))
   })
 
@@ -121,11 +93,11 @@ describe('picture uploads', () => {
     const action = vi.fn()
     await uploadOneImage(action)
     await uploadImages(action)
-    expect([toasts(), rec.loading.titles, action.mock.calls]).toEqual([[], [], []])
+    expect([toasts(), standIn.host.loading.titles, action.mock.calls]).toEqual([[], [], []])
     pickerGives([])
     await uploadImages(action)
     expect(toasts()).toEqual(['请选择所需上传的图片'])
-    expect(rec.loading.titles).toEqual([])
+    expect(standIn.host.loading.titles).toEqual([])
   })
 
   it('uploadOneImage: a lost upload hides the overlay, shows the failure and runs no action', async () => {
@@ -137,7 +109,7 @@ describe('picture uploads', () => {
     await uploadOneImage(action)
     expect(action).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['{"errMsg":"request:fail socket hang up"}'])
-    expect(rec.loading.shown).toBe(false)
+    expect(standIn.host.loading.shown).toBe(false)
   })
 
   it('uploadImages: answers out of order, an error answer and a lost upload keep the good addresses in arrival order', async () => {
@@ -157,23 +129,23 @@ describe('picture uploads', () => {
     pickerGives(picked('p1.png', 'p2.png', 'p3.png', 'p4.png'))
     const action = vi.fn()
     const done = uploadImages(action, 4)
-    await flush()
+    await flushAll()
     expect([...pending.keys()]).toEqual(['p1.png', 'p2.png', 'p3.png', 'p4.png'])
     expect(Object.fromEntries(pending.get('p1.png')!.headers.entries())).toEqual({ 'x-token': 'tok-9' })
 
     answer('p2.png', json({ code: 200, message: '上传成功', data: 'https://cdn/u2.png' }))
-    await flush()
+    await flushAll()
     answer('p4.png', new Error('timeout'))
-    await flush()
+    await flushAll()
     answer('p3.png', json({ code: 400, message: '只能上传图片文件', data: null }))
-    await flush()
+    await flushAll()
     expect(action).not.toHaveBeenCalled()
-    expect(rec.loading.shown).toBe(true)
+    expect(standIn.host.loading.shown).toBe(true)
     answer('p1.png', json({ code: 200, message: '上传成功', data: 'https://cdn/u1.png' }))
     await done
 
     expect(action.mock.calls).toEqual([[['https://cdn/u2.png', 'https://cdn/u1.png']]])
-    expect(rec.loading.shown).toBe(false)
+    expect(standIn.host.loading.shown).toBe(false)
     expect(toasts()).toEqual([
       '上传成功',
       '{"errMsg":"request:fail timeout"}',
@@ -184,12 +156,12 @@ describe('picture uploads', () => {
   })
 
   it('uploadImages: when every upload fails the action does not run and the overlay goes', async () => {
-    srv.controls.force('/api/file-upload/upload', { raw: '<html>502</html>', status: 502, times: 2 })
+    srv().controls.force('/api/file-upload/upload', { raw: '<html>502</html>', status: 502, times: 2 })
     pickerGives(picked('a.png', 'b.png'))
     const action = vi.fn()
     await uploadImages(action)
     expect(action).not.toHaveBeenCalled()
-    expect(rec.loading.shown).toBe(false)
+    expect(standIn.host.loading.shown).toBe(false)
     expect(toasts()).toEqual(['2张图片上传失败'])
   })
 })
@@ -310,7 +282,7 @@ describe('position and permissions', () => {
     vi.mocked(getLocation).mockRejectedValueOnce({ errMsg: 'getLocation:fail auth deny', errCode: 1 })
     const next = vi.fn()
     void fetchPosition().then(next)
-    await flush()
+    await flushAll()
     expect(next).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['{"errMsg":"getLocation:fail auth deny","errCode":1}'])
   })
@@ -319,9 +291,9 @@ describe('position and permissions', () => {
     storeSession('Authorization', 'tok')
     const action = vi.fn()
     void reverseGeocode(30.59, '114.3&x', action)
-    await flush()
-    expect(srv.controls.log[0].url).toBe('/api/area/autonaviMaps?lat=30.59&lng=114.3%26x')
-    expect(srv.controls.log[0].headers).not.toHaveProperty('authorization')
+    await flushAll()
+    expect(srv().controls.log[0].url).toBe('/api/area/autonaviMaps?lat=30.59&lng=114.3%26x')
+    expect(srv().controls.log[0].headers).not.toHaveProperty('authorization')
     // a bad coordinate is the stand-in's bad input: shown, and the action never runs
     expect(action).not.toHaveBeenCalled()
     await reverseGeocode(30.59, 114.3, action)

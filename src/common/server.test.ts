@@ -4,13 +4,12 @@ import { settings } from '@/config/settings'
 import type { HostApi } from '@/kit/host/api'
 import { createRecordingFeedback, type RecordingFeedback } from '@/kit/testing/feedback'
 import { injectFetcher } from '@/kit/testing/serverFetch'
-import { testServer } from '../../server/testing/server'
+import { testServer, type TestServer } from '../../server/testing/server'
 
-type StandIn = Awaited<ReturnType<typeof testServer>>
 type Client = typeof import('./server')
 type UserStore = ReturnType<typeof import('@/store/user').userStore>
 
-let srv: StandIn
+let srv: TestServer
 beforeAll(async () => {
   srv = await testServer()
 })

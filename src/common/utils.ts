@@ -5,6 +5,7 @@ import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/feedback'
 import type { ModalOptions, ModalResult } from '@/kit/feedback'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/kit/host'
+import { resolveRoute } from '@/kit/host/registry'
 
 export * from './format'
 export * from './guards'
@@ -50,13 +51,7 @@ export function resolvePagePath(path: string, currentRoute?: string): string {
   const q = path.indexOf('?')
   const target = q >= 0 ? path.slice(0, q) : path
   const query = q >= 0 ? path.slice(q) : ''
-  const here = currentRoute ?? currentPageRoute()
-  const parts = here ? here.replace(/^\/+/, '').split('/').slice(0, -1) : []
-  for (const seg of target.split('/')) {
-    if (seg === '..') parts.pop()
-    else if (seg !== '.' && seg !== '') parts.push(seg)
-  }
-  return '/' + parts.join('/') + query
+  return '/' + resolveRoute(target, currentRoute ?? currentPageRoute()) + query
 }
 
 function currentPageRoute(): string {

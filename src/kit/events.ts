@@ -2,6 +2,8 @@
 type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<Handler>>()
+/** the wrapper that `once` registered for a handler, so that `off` with the handler removes it */
+const onceWrappers = new WeakMap<Handler, Handler>()
 
 export function on(name: string, handler: Handler): void {
   let set = handlers.get(name)
@@ -11,16 +13,24 @@ export function on(name: string, handler: Handler): void {
 
 export function once(name: string, handler: Handler): void {
   const wrap: Handler = (...args) => {
-    off(name, wrap)
+    off(name, handler)
     handler(...args)
   }
+  onceWrappers.set(handler, wrap)
   on(name, wrap)
 }
 
-/** Removes one handler, or every handler of the name when none is given. */
+/** Removes one handler (also one given to `once`), or every handler of the name when none is given. */
 export function off(name: string, handler?: Handler): void {
-  if (!handler) handlers.delete(name)
-  else handlers.get(name)?.delete(handler)
+  if (!handler) {
+    handlers.delete(name)
+    return
+  }
+  const set = handlers.get(name)
+  if (!set) return
+  set.delete(handler)
+  const wrap = onceWrappers.get(handler)
+  if (wrap) set.delete(wrap)
 }
 
 export function emit(name: string, ...args: unknown[]): void {

@@ -56,7 +56,9 @@ function withQuery(url: string, data: unknown): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
     if (v === undefined || v === null) continue
-    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v)))
+    parts.push(
+      encodeURIComponent(k) + '=' + encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v)),
+    )
   }
   if (!parts.length) return url
   return url + (url.includes('?') ? '&' : '?') + parts.join('&')
@@ -99,7 +101,8 @@ export function request(o: RequestOptions): Promise<RequestResult> {
   if (method === 'GET') url = withQuery(url, o.data)
   else if (o.data !== undefined) {
     body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
-    if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+    if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type'))
+      headers['Content-Type'] = 'application/json'
   }
   return timed(o.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
     const res = await doFetch(url, { method, headers, body, signal })
@@ -131,7 +134,11 @@ export interface DownloadResult {
   blob: Blob
 }
 
-export function downloadFile(o: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResult> {
+export function downloadFile(o: {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+}): Promise<DownloadResult> {
   return timed(o.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
     const res = await doFetch(o.url, { method: 'GET', headers: { ...(o.header ?? {}) }, signal })
     const blob = await res.blob()

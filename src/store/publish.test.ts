@@ -1,34 +1,12 @@
-import { setImmediate as realSetImmediate } from 'node:timers'
 import { createPinia, setActivePinia } from 'pinia'
-import { setFeedbackDriver } from '@/kit/feedback'
-import { setFetcher } from '@/kit/net'
-import { createRecordingFeedback } from '@/kit/testing/feedback'
-import { injectFetcher } from '@/kit/testing/serverFetch'
-import { testServer } from '../../server/testing/server'
+import { flushAll } from '@/kit/testing'
+import { useStandInClient } from '../../server/testing/client'
 import { openSession } from '../../server/platform/core'
 import { userStore } from './user'
 import { PUBLISH_KEYS, publishStore } from './publish'
 
-type StandIn = Awaited<ReturnType<typeof testServer>>
-let srv: StandIn
-
-beforeAll(async () => {
-  srv = await testServer()
-})
-afterAll(() => srv.close())
-
-beforeEach(() => {
-  localStorage.clear()
-  srv.controls.clear()
-  setFeedbackDriver(createRecordingFeedback().driver)
-  setFetcher(injectFetcher(srv.app))
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  setFeedbackDriver(null)
-  setFetcher(null)
-})
+const standIn = useStandInClient()
+const srv = () => standIn.server
 
 /** A new launch: a new store library, and so a new store reading storage. */
 function launch() {
@@ -40,7 +18,7 @@ function launch() {
 function signedIn() {
   const user = userStore()
   user.setLogin(true)
-  user.setTokens(openSession(srv.ctx.db, '10001'))
+  user.setTokens(openSession(srv().ctx.db, '10001'))
   user.setTokenType('Authorization')
 }
 
@@ -145,12 +123,13 @@ describe('publish store drafts', () => {
     expect(p.recruitFormObjZP.name).toBe('zp')
   })
 
-  it('after a restart the drafts and template id read back; shtml and publishAgain start afresh', () => {
+  it('after a restart the drafts and template id read back; shtml and publishAgain start afresh', async () => {
     const p = launch()
     fill(p)
     p.setShtml('<em>厨</em>师')
     p.setPublishAgain(true)
-    const again = launch()
+    await standIn.restart()
+    const again = publishStore()
     expect(drafts(again)).toEqual(all)
     expect(again.currentTplId).toBe(12)
     expect([again.shtml, again.publishAgain]).toEqual(['', false])
@@ -165,7 +144,7 @@ describe('publish store drafts', () => {
 })
 
 describe('publish store lookups', () => {
-  const last = () => srv.controls.log[srv.controls.log.length - 1]
+  const last = () => srv().controls.log[srv().controls.log.length - 1]
 
   it('getDistance writes the four coordinates into the URL in order, encoded', async () => {
     signedIn()
@@ -174,7 +153,7 @@ describe('publish store lookups', () => {
     await p.getDistance(30.5, 114.3, '30.6', '114.4', cb)
     expect(last().url).toBe('/api/area/calculateDistance?fromLat=30.5&fromLng=114.3&toLat=30.6&toLng=114.4')
     expect(cb).toHaveBeenCalledWith(expect.any(Number))
-    srv.controls.force('/api/area/calculateDistance', { body: { code: 200, data: 1 } })
+    srv().controls.force('/api/area/calculateDistance', { body: { code: 200, data: 1 } })
     await p.getDistance('1&x=2', 0, 0, 0)
     expect(last().url).toBe('/api/area/calculateDistance?fromLat=1%26x%3D2&fromLng=0&toLat=0&toLng=0')
   })
@@ -186,7 +165,7 @@ describe('publish store lookups', () => {
   ])('judgeTagCanPublish answers %j as %s, with the id encoded', async (answer, can) => {
     signedIn()
     const p = launch()
-    srv.controls.force('/api/skillInfo/check', { body: { code: 200, data: answer } })
+    srv().controls.force('/api/skillInfo/check', { body: { code: 200, data: answer } })
     await expect(p.judgeTagCanPublish('5/6')).resolves.toBe(can)
     expect(last().url).toBe('/api/skillInfo/check?id=5%2F6')
   })
@@ -204,7 +183,7 @@ describe('publish store lookups', () => {
     signedIn()
     const p = launch()
     p.setCurrentTplId(3)
-    srv.controls.force('/api/wx/formElement/list', {
+    srv().controls.force('/api/wx/formElement/list', {
       body: { code: 200, data: [{ type: 'input', label: '名称' }] },
     })
     const cb = vi.fn()
@@ -228,10 +207,10 @@ describe('publish store lookups', () => {
   it('a lookup whose answer never comes never calls back', async () => {
     signedIn()
     const p = launch()
-    srv.controls.force('/api/wx/feeSetting/checkFee', { body: { code: 500, message: '出错了' } })
+    srv().controls.force('/api/wx/feeSetting/checkFee', { body: { code: 500, message: '出错了' } })
     const cb = vi.fn()
     void p.checkHasPay(1, 1, cb)
-    for (let i = 0; i < 8; i++) await new Promise<void>((r) => realSetImmediate(r))
+    await flushAll()
     expect(cb).not.toHaveBeenCalled()
   })
 })

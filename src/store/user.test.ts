@@ -1,36 +1,13 @@
-import { setImmediate as realSetImmediate } from 'node:timers'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { settings } from '@/config/settings'
-import { setFeedbackDriver } from '@/kit/feedback'
-import { setFetcher } from '@/kit/net'
-import { createRecordingFeedback, type RecordingFeedback } from '@/kit/testing/feedback'
-import { injectFetcher } from '@/kit/testing/serverFetch'
-import { testServer } from '../../server/testing/server'
+import { flushAll } from '@/kit/testing'
+import { useStandInClient } from '../../server/testing/client'
 import { openSession } from '../../server/platform/core'
-import { LOGOUT_SESSION, ONBOARDING_FLAGS, USER_KEYS, userStore } from './user'
+import { ONBOARDING_FLAGS, USER_KEYS, userStore } from './user'
+import { publishStore } from './publish'
 
-type StandIn = Awaited<ReturnType<typeof testServer>>
-let srv: StandIn
-let rec: RecordingFeedback
-
-beforeAll(async () => {
-  srv = await testServer()
-})
-afterAll(() => srv.close())
-
-beforeEach(() => {
-  localStorage.clear()
-  srv.controls.clear()
-  rec = createRecordingFeedback()
-  setFeedbackDriver(rec.driver)
-  setFetcher(injectFetcher(srv.app))
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  setFeedbackDriver(null)
-  setFetcher(null)
-})
+const standIn = useStandInClient()
+const srv = () => standIn.server
 
 /** A new launch of a bundle: a new store library, and so a new store reading storage. */
 function launch(): { pinia: Pinia; user: ReturnType<typeof userStore> } {
@@ -39,14 +16,10 @@ function launch(): { pinia: Pinia; user: ReturnType<typeof userStore> } {
   return { pinia, user: userStore(pinia) }
 }
 
-async function flush(rounds = 8) {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => realSetImmediate(r))
-}
-
 /** Signs a seeded user in on the stand-in, as the sign-in page would leave the store. */
 function signIn(user: ReturnType<typeof userStore>, userId = '10001') {
   user.setLogin(true)
-  user.setTokens(openSession(srv.ctx.db, userId))
+  user.setTokens(openSession(srv().ctx.db, userId))
   user.setTokenType('Authorization')
 }
 
@@ -107,28 +80,6 @@ describe('user store across a restart', () => {
       },
     ],
     [
-      'after a logout',
-      (u: ReturnType<typeof userStore>) => {
-        u.setIsNew(1)
-        u.setUserInfo({ userId: '10001' })
-        u.setIsNeedAuth(false)
-        u.setIsNeedIndustry(false)
-        u.setIsNeedInterest(false)
-        u.setisNeedScene(false)
-        const set: Record<string, (v: never) => void> = {
-          userInfo: u.setUserInfo,
-          token: u.setTokens,
-          tokenType: u.setTokenType,
-          isLogin: u.setLogin,
-          noService: u.setNoService,
-          freeBrowsing: u.setFreeBrowsing,
-          shopCarShow: u.setShopCarShow,
-        }
-        for (const [member, value] of LOGOUT_SESSION) set[member](value as never)
-      },
-      { ...firstLaunch, isLogin: false, isNew: 1, flags: [false, false, false, false] },
-    ],
-    [
       'after the new-user tip was dismissed',
       (u: ReturnType<typeof userStore>) => {
         u.setIsNew(1)
@@ -136,9 +87,30 @@ describe('user store across a restart', () => {
       },
       { ...firstLaunch, isNew: '' },
     ],
-  ])('%s', (_name, before, expected) => {
-    before(launch().user)
-    expect(state(launch().user)).toEqual(expected)
+  ])('%s', async (_name, before, expected) => {
+    before(userStore())
+    await standIn.restart()
+    expect(state(userStore())).toEqual(expected)
+  })
+
+  it('after a logout: signed out without a session, the drafts kept and the template id gone', async () => {
+    const user = userStore()
+    signIn(user)
+    user.setIsNew(1)
+    user.setUserInfo({ userId: '10001' })
+    publishStore().setTaskFormObj({ name: '搬家' })
+    publishStore().setCurrentTplId(12)
+    const out = user.loginOut()
+    await vi.advanceTimersByTimeAsync(800)
+    await out
+    await standIn.restart()
+    expect(state(userStore())).toEqual({
+      ...firstLaunch,
+      isLogin: false,
+      isNew: 1,
+      flags: [false, false, false, false],
+    })
+    expect([publishStore().taskFormObj, publishStore().currentTplId]).toEqual([{ name: '搬家', type: 1 }, ''])
   })
 
   it('after a 401 only isLogin is false; the session and profile stay until the next sign-in', async () => {
@@ -148,9 +120,10 @@ describe('user store across a restart', () => {
     user.setUserInfo({ userId: '10002' })
     user.setLogin(true)
     void user.getUserInfo()
-    await flush()
-    expect(rec.dialogs.map((d) => d.title)).toEqual(['登录过期'])
-    const again = launch().user
+    await flushAll()
+    expect(standIn.host.dialogs.map((d) => d.title)).toEqual(['登录过期'])
+    await standIn.restart()
+    const again = userStore()
     expect([again.isLogin, again.token, again.tokenType, again.userInfo]).toEqual([
       false,
       'stale-token',
@@ -199,7 +172,7 @@ describe('user store lookups', () => {
     const cb = vi.fn()
     await user.getNewsCount(cb)
     expect(cb).toHaveBeenCalledWith({ task: 10, xianzhi: 10, dazi: 10, zhaopin: 10 })
-    expect(srv.controls.log).toEqual([])
+    expect(srv().controls.log).toEqual([])
   })
 
   it('getNewsCount signed in asks the four types one after another', async () => {
@@ -207,7 +180,7 @@ describe('user store lookups', () => {
     signIn(user)
     const cb = vi.fn()
     await user.getNewsCount(cb)
-    expect(srv.controls.log.map((r) => r.url)).toEqual(
+    expect(srv().controls.log.map((r) => r.url)).toEqual(
       [1, 2, 3, 4].map((t) => `/api/wx/userSystemMsg/getUnReadCount?type=${t}`),
     )
     // the stand-in's seed: 3 tasks, 1 idle, no partner posts, 2 job posts
@@ -217,7 +190,7 @@ describe('user store lookups', () => {
   it('getNewsCount counts an empty answer as 0', async () => {
     const { user } = launch()
     signIn(user)
-    srv.controls.force('/api/wx/userSystemMsg/getUnReadCount', { ...envelope(null), times: 4 })
+    srv().controls.force('/api/wx/userSystemMsg/getUnReadCount', { ...envelope(null), times: 4 })
     await expect(user.getNewsCount()).resolves.toEqual({ task: 0, xianzhi: 0, dazi: 0, zhaopin: 0 })
   })
 
@@ -236,7 +209,7 @@ describe('user store lookups', () => {
     ['an empty answer', null, 1, ''],
   ])('getAgreement: %s', async (_name, list, type, expected) => {
     const { user } = launch()
-    srv.controls.force('/api/agreement/list', envelope(list))
+    srv().controls.force('/api/agreement/list', envelope(list))
     const cb = vi.fn()
     await user.getAgreement(type, cb)
     expect(cb).toHaveBeenCalledWith(expected)
@@ -253,12 +226,12 @@ describe('user store lookups', () => {
     const values: unknown[] = []
     await user.getScoreBalance(1, (v) => values.push(v))
     await user.getScoreBalance(1, (v) => values.push(v), true)
-    srv.controls.force('/api/wx/userWallet/getByUserId', envelope(null))
+    srv().controls.force('/api/wx/userWallet/getByUserId', envelope(null))
     await user.getScoreBalance(2, (v) => values.push(v))
     expect(values[0]).toBe(1000)
     expect(values[1]).toMatchObject({ useValue: 1000, originalValue: expect.any(Number) })
     expect(values[2]).toBe(0)
-    expect(srv.controls.log.map((r) => r.body)).toEqual([
+    expect(srv().controls.log.map((r) => r.body)).toEqual([
       { integralType: 1 },
       { integralType: 1 },
       { integralType: 2 },
@@ -273,7 +246,7 @@ describe('user store lookups', () => {
       { type: 4, name: 'c', status: null },
       { type: 1, name: 'd', status: '1' },
     ]
-    srv.controls.force('/api/customInfo/list', envelope(list))
+    srv().controls.force('/api/customInfo/list', envelope(list))
     const cb = vi.fn()
     await user.getContact(cb)
     expect(cb).toHaveBeenCalledWith(list, 2)
@@ -286,7 +259,7 @@ describe('user store lookups', () => {
     ['DEV', true],
   ])('setIsWxMiniCheck with %j answers %s', async (answer, open) => {
     const { user } = launch()
-    srv.controls.force('/api/miniProgramReview/get/' + settings.wxMiniProgramId, envelope(answer))
+    srv().controls.force('/api/miniProgramReview/get/' + settings.wxMiniProgramId, envelope(answer))
     const cb = vi.fn()
     await user.setIsWxMiniCheck(cb)
     expect(cb).toHaveBeenCalledWith(open)
@@ -310,10 +283,10 @@ describe('user store lookups', () => {
   it('a lookup whose answer never comes leaves the store and the callback alone', async () => {
     const { user } = launch()
     user.setUserInfo({ userId: '9' })
-    srv.controls.force('/api/wx/user/details', envelope(null, 500))
+    srv().controls.force('/api/wx/user/details', envelope(null, 500))
     const cb = vi.fn()
     void user.getUserInfo(cb)
-    await flush()
+    await flushAll()
     expect(cb).not.toHaveBeenCalled()
     expect(user.userInfo).toEqual({ userId: '9' })
   })

@@ -1,7 +1,7 @@
 // The session and the account-wide flags, with the account lookups many pages share. Each bundle
 // creates its own instance; two instances meet only through storage, read when one is created.
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { settings } from '@/config/settings'
 import { hasStorage } from '@/kit/storage'
 import { readStored, readToken, saveToken, writeStored } from '@/common/utils'
@@ -34,25 +34,8 @@ export const USER_KEYS = {
   shopCarShow: 'shopCarShow',
 } as const
 
-/** The contact and group events kept for the user; emptied at logout. */
-export const INFORM_KEY = 'INFORM'
-
 /** The onboarding flags, each set false at logout. */
 export const ONBOARDING_FLAGS = ['isNeedAuth', 'isNeedIndustry', 'isNeedInterest', 'isNeedScene'] as const
-
-/**
- * What logout leaves behind, member by member and in this order, each stored under its key.
- * `isNew`, `currentUseCoupon` and the notice drafts survive it.
- */
-export const LOGOUT_SESSION = [
-  ['userInfo', {}],
-  ['token', ''],
-  ['tokenType', ''],
-  ['isLogin', false],
-  ['noService', false],
-  ['freeBrowsing', false],
-  ['shopCarShow', false],
-] as const
 
 /** The counts answered while nobody is signed in. */
 export const SIGNED_OUT_COUNTS: UnreadCounts = { task: 10, xianzhi: 10, dazi: 10, zhaopin: 10 }
@@ -100,65 +83,39 @@ export const userStore = defineStore('user', () => {
   // the shop tab is never the current tab when the app starts, whatever was stored
   const shopCarShow = ref(true)
 
-  function setLogin(v: boolean) {
-    isLogin.value = v
-    writeStored(USER_KEYS.isLogin, v)
+  /** A setter that assigns the member and stores the new value under its key at once. */
+  function storing<T>(member: Ref<T>, key: string, write: (key: string, v: T) => void = writeStored) {
+    return (v: T) => {
+      member.value = v
+      write(key, v)
+    }
   }
-  function setTokens(v: string) {
-    token.value = v
-    saveToken(v, USER_KEYS.token)
-  }
-  function setTokenType(v: string) {
-    tokenType.value = v
-    writeStored(USER_KEYS.tokenType, v)
-  }
+
+  const setLogin = storing(isLogin, USER_KEYS.isLogin)
+  const setTokens = storing(token, USER_KEYS.token, (key, v) => saveToken(v, key))
+  const setTokenType = storing(tokenType, USER_KEYS.tokenType)
   function setUserInfo(v: UserProfile) {
     userInfo.value = isRecord(v) ? v : {}
     writeStored(USER_KEYS.userInfo, userInfo.value)
   }
   function changeUserInfoItem(fields: Partial<UserProfile> | null | undefined) {
-    userInfo.value = { ...userInfo.value, ...(isRecord(fields) ? fields : {}) }
-    writeStored(USER_KEYS.userInfo, userInfo.value)
+    setUserInfo({ ...userInfo.value, ...(isRecord(fields) ? fields : {}) })
   }
-  function setIsNew(v: NewUserFlag) {
-    isNew.value = v
-    writeStored(USER_KEYS.isNew, v)
-  }
+  const setIsNew = storing(isNew, USER_KEYS.isNew)
   function setCurrentUseCoupon(v: CouponRecord[]) {
     currentUseCoupon.value = Array.isArray(v) ? v : []
     writeStored(USER_KEYS.currentUseCoupon, currentUseCoupon.value)
   }
-  function setNoService(v: boolean) {
-    noService.value = v
-    writeStored(USER_KEYS.noService, v)
-  }
+  const setNoService = storing(noService, USER_KEYS.noService)
   function setMiddleShow(v: boolean) {
     middleShow.value = v
   }
-  function setIsNeedAuth(v: boolean) {
-    isNeedAuth.value = v
-    writeStored(USER_KEYS.isNeedAuth, v)
-  }
-  function setIsNeedIndustry(v: boolean) {
-    isNeedIndustry.value = v
-    writeStored(USER_KEYS.isNeedIndustry, v)
-  }
-  function setIsNeedInterest(v: boolean) {
-    isNeedInterest.value = v
-    writeStored(USER_KEYS.isNeedInterest, v)
-  }
-  function setisNeedScene(v: boolean) {
-    isNeedScene.value = v
-    writeStored(USER_KEYS.isNeedScene, v)
-  }
-  function setFreeBrowsing(v: boolean) {
-    freeBrowsing.value = v
-    writeStored(USER_KEYS.freeBrowsing, v)
-  }
-  function setShopCarShow(v: boolean) {
-    shopCarShow.value = v
-    writeStored(USER_KEYS.shopCarShow, v)
-  }
+  const setIsNeedAuth = storing(isNeedAuth, USER_KEYS.isNeedAuth)
+  const setIsNeedIndustry = storing(isNeedIndustry, USER_KEYS.isNeedIndustry)
+  const setIsNeedInterest = storing(isNeedInterest, USER_KEYS.isNeedInterest)
+  const setisNeedScene = storing(isNeedScene, USER_KEYS.isNeedScene)
+  const setFreeBrowsing = storing(freeBrowsing, USER_KEYS.freeBrowsing)
+  const setShopCarShow = storing(shopCarShow, USER_KEYS.shopCarShow)
 
   // The lookups hand their answer to the callback and also complete with it; an answer that
   // never comes (see apiRequest) leaves both untouched.

@@ -124,6 +124,20 @@ describe('setConversationList', () => {
     store.setConversationList([item('qelvora#app_b@chat.qelvora.local', { from: 'b' })])
     expect(store.conversationList.map((e) => e.channel_id)).toEqual(['a', 'b'])
   })
+
+  it('keeps the entry a message made while the page was on its way, instead of listing the peer twice', () => {
+    const store = conversationStore()
+    store.updateConversationLastMessage('a', msg({ from: 'a', msg: 'live', time: 200 }))
+    store.setConversationList([
+      item('qelvora#app_a@chat.qelvora.local', { from: 'a', msg: 'live', time: 200 }, 1),
+      item('qelvora#app_c@chat.qelvora.local', { from: 'c', time: 50 }, 2),
+    ])
+    expect(store.conversationList.map((e) => [e.channel_id, e.unread_num])).toEqual([
+      ['a', 1],
+      ['c', 2],
+    ])
+    expect(store.calcAllUnReadNumFromConversation).toBe(3)
+  })
 })
 
 describe('deleting and clearing', () => {

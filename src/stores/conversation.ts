@@ -33,7 +33,11 @@ export const conversationStore = defineStore('conversation', () => {
     chattingId.value = channelId
   }
 
-  /** Appends the entries of the service's conversation page; it does not clear the list. */
+  /**
+   * Appends the entries of the service's conversation page; it does not clear the list. A
+   * conversation already listed keeps its entry: a message that arrived while the page was on its
+   * way has made it, and a second line for the same peer would count its unread messages twice.
+   */
   function setConversationList(channelInfos?: ServerConversation[] | null): void {
     if (!Array.isArray(channelInfos) || !channelInfos.length) return
     const singleSuffix = '@' + settings.imDomain
@@ -41,8 +45,10 @@ export const conversationStore = defineStore('conversation', () => {
     for (const item of channelInfos) {
       const last = item.lastMessage as unknown as ChatMessageRecord
       const chatType = String(item.channel_id ?? '').endsWith(singleSuffix) ? 'singleChat' : 'groupChat'
+      const channelId = channelIdOf(me, last?.from, last?.to, chatType)
+      if (conversationList.value.some((e) => e.channel_id === channelId)) continue
       conversationList.value.push({
-        channel_id: channelIdOf(me, last?.from, last?.to, chatType),
+        channel_id: channelId,
         chatType,
         lastMessage: last,
         unread_num: item.unread_num,
@@ -52,8 +58,8 @@ export const conversationStore = defineStore('conversation', () => {
   }
 
   function deleteConversation(channelId: string): void {
-    const i = conversationList.value.findIndex((e) => e.channel_id === channelId)
-    if (i >= 0) conversationList.value.splice(i, 1)
+    const list = conversationList.value
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].channel_id === channelId) list.splice(i, 1)
   }
 
   /** A new last message; counts it unread unless it is our own or its chat is open. */

@@ -1,4 +1,5 @@
-// The platform API's answer envelope and the pages it answers in lists.
+// The platform API's answer envelope, the pages it answers in lists, and the region records of
+// the region endpoints.
 
 /** The body of every API answer. */
 export interface ApiEnvelope<T = unknown> {
@@ -13,4 +14,15 @@ export interface ApiEnvelope<T = unknown> {
 export interface RecordPage<T = unknown> {
   records: T[]
   total: number
+}
+
+/** A region of the national tree, as the region endpoints answer it one level at a time. */
+export interface AreaNode {
+  /** the region's national code */
+  areaId: number
+  areaName: string
+  /** 0 for a province */
+  parentId: number
+  /** 1 province, 2 city, 3 district, 4 street */
+  level: number
 }

@@ -32,6 +32,8 @@ export interface ChatMessageRecord {
   file_length?: number
   /** seconds, for voice and video */
   length?: number
+  /** a received voice message: the token its file is downloaded with */
+  accessToken?: string
   width?: number
   height?: number
   thumb?: string

@@ -82,3 +82,10 @@ export interface UnreadCounts {
   dazi: number
   zhaopin: number
 }
+
+/** A goods share of GET /prodUserShareHis/getOneById: the shared goods and the user who shared it. */
+export interface GoodsShareRecord {
+  id: number | string
+  prodId: number | string
+  userId: number | string
+}

@@ -5,13 +5,7 @@ import type { ServerModule } from '../../module.js'
 import { API, badInput, ok, optionalUser, queryOf } from '../http.js'
 import { DISTRICT_CENTRES, GEOCODE_RADIUS_KM, TOWNSHIPS } from '../seed/areas.js'
 import { optionalInt, requiredNumber } from './input.js'
-
-export interface AreaNode {
-  areaId: number
-  areaName: string
-  parentId: number
-  level: number
-}
+import type { AreaNode } from '../../../src/types/api.js'
 
 const byId = new Map<number, AreaNode>()
 const children = new Map<number, AreaNode[]>()

@@ -4,14 +4,8 @@ import type { Db } from '../../db.js'
 import type { ServerModule } from '../../module.js'
 import { API, badInput, ok, optionalUser, queryOf } from '../http.js'
 import { publicUrl } from '../core.js'
-import type { ServiceContact } from '../../../src/types/user.js'
+import type { GoodsShareRecord, ServiceContact } from '../../../src/types/user.js'
 import { optionalInt } from './input.js'
-
-export interface GoodsShareRecord {
-  id: number
-  prodId: number
-  userId: string
-}
 
 /** Records that a user shared a goods page; answers the share id that the share link carries. */
 export function recordGoodsShare(db: Db, prodId: number, userId: string): number {

@@ -113,6 +113,10 @@ const payInfoOrder: ServerModule = {
         )
         for (const n of payment.orderNumbers) mark.run(payment.payType, payment.payNo, Date.now(), n)
       },
+      isOpen(db, payment) {
+        const unpaid = db.prepare('SELECT 1 FROM pub_info_orders WHERE order_number = ? AND pay_status = 0')
+        return payment.orderNumbers.every((n) => unpaid.get(n) !== undefined)
+      },
     })
 
     app.post(API + '/wx/pubInfoOrderPay/payBypubInfoOrder', async (req) => {

@@ -178,6 +178,25 @@ describe('outside payments and the status path', () => {
     expect(wallet('10001', 1)).toBe(1000)
   })
 
+  it.each([
+    ['the aggregator', 1],
+    ['WeChat', 10],
+  ])('refuses a payment left waiting on %s once the order was paid another way', async (_, payType) => {
+    const d = (await post(PAY, { orderNumbers: ORDER, payType })).json().data
+    expect((await post(PAY, { orderNumbers: ORDER, payType: 3, password: '123456' })).json().code).toBe(200)
+    const late =
+      payType === 1
+        ? await post('/api/__payment/confirm', { payNo: d.payNo }, null)
+        : await post(
+            '/api/__payment/wechat/pay',
+            { prepayId: d.packageValue.replace('prepay_id=', ''), sign: d.paySign },
+            null,
+          )
+    expect(late.json()).toMatchObject({ code: 400, message: '订单已支付，请勿重复支付' })
+    expect((await get(`${STATUS}?payNo=${d.payNo}`)).json().data).toBe(0)
+    expect(wallet('10001', 1)).toBe(990.1)
+  })
+
   it('keeps the status of a payment to its own user', async () => {
     const { payNo } = (await post(PAY, { orderNumbers: ORDER, payType: 8 })).json().data
     await post('/api/__payment/confirm', { payNo }, null)

@@ -51,6 +51,11 @@ export interface OrderKind {
   title: string
   /** marks the payment's orders paid; runs in the transaction that records the payment paid */
   settle(db: Db, payment: PaymentRecord): void
+  /**
+   * Whether the payment's orders still wait for their money. A payment left waiting outside
+   * (a link, a QR code) must not be taken once the orders were paid another way meanwhile.
+   */
+  isOpen?(db: Db, payment: PaymentRecord): boolean
 }
 
 export interface PaymentRecord {
@@ -183,16 +188,21 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-/** Marks a waiting payment paid and settles its orders; false when it is unknown or already done. */
+/**
+ * Marks a waiting payment paid and settles its orders; false when it is unknown or already done.
+ * Refuses (and takes nothing) when its orders have been paid another way in the meantime.
+ */
 function settlePayment(ctx: ServerContext, payNo: string): boolean {
   return ctx.db.transaction(() => {
     const r = paymentRow(ctx.db, payNo)
     if (!r || r.status !== 0) return false
+    const kind = kinds(ctx).get(r.kind)
+    const record: PaymentRecord = { ...toRecord(r), status: 1 }
+    if (kind?.isOpen && !kind.isOpen(ctx.db, record)) throw badInput('订单已支付，请勿重复支付')
     ctx.db
       .prepare('UPDATE payments SET status = 1, paid_at = ? WHERE pay_no = ? AND status = 0')
       .run(Date.now(), payNo)
-    const kind = kinds(ctx).get(r.kind)
-    kind?.settle(ctx.db, { ...toRecord(r), status: 1 })
+    kind?.settle(ctx.db, record)
     return true
   })()
 }

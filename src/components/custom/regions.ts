@@ -1,13 +1,8 @@
 // The region lists both region pickers walk through, one level per request.
+import type { AreaNode } from '@/types/api'
 import { apiRequest } from '@/common/server'
 
-export interface AreaNode {
-  areaId: number | string
-  areaName: string
-  parentId: number | string
-  /** 1 province, 2 city, 3 district, 4 street */
-  level: number
-}
+export type { AreaNode }
 
 /** The children of a region; pid 0 gives the provinces. */
 export async function fetchRegions(pid: number | string): Promise<AreaNode[]> {
@@ -16,16 +11,22 @@ export async function fetchRegions(pid: number | string): Promise<AreaNode[]> {
 }
 
 /**
- * Hands out tickets for one list; only the answer to the newest ticket may fill it, so a slow
- * answer to an earlier tap cannot replace the list the user is already looking at.
+ * One region list that only the answer to its newest request may fill, so a slow answer to an
+ * earlier tap cannot replace the list the user is already looking at. A request that fails (the
+ * API client has already told the user) leaves the list as it was.
  */
-export function latestRequest() {
+export function regionList(fill: (regions: AreaNode[]) => void) {
   let seq = 0
   return {
-    /** starts a request; the returned check tells whether it is still the newest */
-    start(): () => boolean {
+    async load(pid: number | string): Promise<void> {
       const mine = ++seq
-      return () => mine === seq
+      let regions: AreaNode[]
+      try {
+        regions = await fetchRegions(pid)
+      } catch {
+        return
+      }
+      if (mine === seq) fill(regions)
     },
     /** drops whatever is in flight (the list was emptied or replaced by other means) */
     cancel(): void {

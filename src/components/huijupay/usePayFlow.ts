@@ -24,6 +24,7 @@ const MINI_PROGRAM_PAGE = '/pages/payIndex/payIndex?rc_result='
 // A request still unanswered this long after it went out will never be answered: the network
 // gives up after its own time-out, so only an answer the API client keeps to itself is left.
 const ANSWER_GIVE_UP_MS = DEFAULT_TIMEOUT + 1000
+const NO_ANSWER = Symbol('no answer')
 
 /** Pay ways whose money comes from the platform's own accounts (asked for the pay password). */
 export function isInternalPayWay(payType: unknown): boolean {
@@ -259,7 +260,8 @@ export function usePayFlow(o: PayFlowOptions) {
         return
       case 2:
       case 3:
-        passwordOpen.value = false
+        // the typed password is not kept once it has done its work
+        closePassword()
         o.onSuccess()
         return
       case 5:
@@ -272,17 +274,19 @@ export function usePayFlow(o: PayFlowOptions) {
       case 9:
         qrPicture.value = pictureAddress(answer?.pay)
         qrOpen.value = true
-        waitFor(payNo, true)
+        // with nothing to ask, the code stays up until the person closes it
+        if (payNo && o.api().check) waitFor(payNo, true)
         return
+      // awaited, so that a second start is held back until WeChat has answered
       case 10:
-        void payWithSign(
+        await payWithSign(
           answer,
           () => o.onSuccess(),
           () => {},
         )
         return
       case 11:
-        void payWithOrderInfo(
+        await payWithOrderInfo(
           'wxpay',
           answer,
           () => o.onSuccess(),
@@ -306,19 +310,20 @@ export function usePayFlow(o: PayFlowOptions) {
       showBusy('正在支付···')
       await delay(SUBMIT_DELAY_MS)
       let cancelGiveUp = () => {}
-      const giveUp = new Promise<undefined>((resolve) => {
-        const timer = setTimeout(() => resolve(undefined), ANSWER_GIVE_UP_MS)
+      const giveUp = new Promise<typeof NO_ANSWER>((resolve) => {
+        const timer = setTimeout(() => resolve(NO_ANSWER), ANSWER_GIVE_UP_MS)
         cancelGiveUp = () => clearTimeout(timer)
       })
       const answer = await Promise.race([
         // other error codes come back as envelopes too, so that every refusal reaches the widget
-        apiRequest<unknown>('post', o.api().pay, body, true, true).catch(() => undefined),
+        apiRequest<unknown>('post', o.api().pay, body, true, true).catch(() => NO_ANSWER),
         giveUp,
       ])
       cancelGiveUp()
       hideLoading()
-      // no answer to act on: the API client has told the user why
-      if (answer === undefined) return
+      // no answer to act on: the API client has told the user why (an accepted payment may
+      // well answer without data: the internal accounts' answer is not read)
+      if (answer === NO_ANSWER) return
       const refusal = refusalOf(answer)
       if (refusal) {
         password.value = ''

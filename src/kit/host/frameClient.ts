@@ -12,6 +12,7 @@ import {
 import type { Distribute } from './frame'
 import { PageContext } from './page'
 import { setCurrentHost } from './current'
+import { scrollPageTo } from './scroll'
 
 export interface FrameClient extends HostApi {
   readonly ctx: PageContext
@@ -67,12 +68,7 @@ export function createFrameClient(o: {
       return () => midHandlers.delete(handler)
     },
     pageScrollTo(x: PageScrollOptions) {
-      const el = client.scrollEl
-      if (!el) return
-      const top = Math.max(0, Number(x?.scrollTop) || 0)
-      if (typeof el.scrollTo === 'function')
-        el.scrollTo({ top, behavior: x?.duration === 0 ? 'auto' : 'smooth' })
-      else el.scrollTop = top
+      scrollPageTo(client.scrollEl, x)
     },
     receive(e: MessageLike) {
       if (e.source !== o.parent || e.origin !== o.origin) return

@@ -167,6 +167,14 @@ describe('page stack operations', () => {
       hooks: ['c:unload', 'start:load', 'start:show', 'start:ready'],
     },
     {
+      name: 'back on a root page pushed over others leaves the app',
+      at: ['/pages/a/a', '/pages/start/start'],
+      op: () => navigateBack(),
+      result: true,
+      stack: [],
+      hooks: ['start:unload', 'a:unload'],
+    },
+    {
       name: 'an unknown path opens nothing',
       at: ['/pages/start/start', '/pages/a/a'],
       op: () => navigateTo({ url: '/pages/nowhere/nowhere' }),

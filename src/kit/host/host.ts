@@ -13,6 +13,7 @@ import type {
 } from './api'
 import { PageContext } from './page'
 import { parseUrl, RouteRegistry, type PageSource } from './registry'
+import { scrollPageTo } from './scroll'
 import { setCurrentHost } from './current'
 
 export interface PageRecord {
@@ -75,6 +76,8 @@ export class Host implements HostApi {
   private readonly backGuards = new Set<() => boolean>()
   private readonly changeListeners = new Set<() => void>()
   private queue: Promise<unknown> = Promise.resolve()
+  /** navigations asked for and not settled yet */
+  private pending = 0
 
   readonly top = computed<PageRecord | undefined>(() => this.stack[this.stack.length - 1])
   readonly tabBarVisible = computed(
@@ -169,12 +172,7 @@ export class Host implements HostApi {
   }
 
   pageScrollTo(o: PageScrollOptions): void {
-    const el = this.top.value?.scrollEl
-    if (!el) return
-    const top = Math.max(0, Number(o?.scrollTop) || 0)
-    if (typeof el.scrollTo === 'function')
-      el.scrollTo({ top, behavior: o?.duration === 0 ? 'auto' : 'smooth' })
-    else el.scrollTop = top
+    scrollPageTo(this.top.value?.scrollEl ?? null, o)
   }
 
   hideTabBar(): void {
@@ -219,6 +217,19 @@ export class Host implements HostApi {
     return () => this.changeListeners.delete(fn)
   }
 
+  /** A navigation is in flight (a page whose chunk is still loading counts). */
+  get busy(): boolean {
+    return this.pending > 0
+  }
+
+  /**
+   * Resolves once every navigation asked for so far has settled, also those asked for while
+   * waiting (a page that opens another as it loads).
+   */
+  async idle(): Promise<void> {
+    while (this.pending > 0) await this.queue
+  }
+
   /** "#/route?query" of the top page. */
   addressOfTop(): string {
     const top = this.top.value
@@ -229,8 +240,9 @@ export class Host implements HostApi {
   // ---- internals --------------------------------------------------------------------------
 
   private enqueue(op: () => Promise<boolean>): Promise<boolean> {
+    this.pending++
     const run = this.queue.then(() => (this.quitted.value ? false : op()))
-    this.queue = run.catch(() => false)
+    this.queue = run.catch(() => false).finally(() => this.pending--)
     return run.catch((err) => {
       console.error('[kit/host] navigation failed', err)
       return false
@@ -336,11 +348,12 @@ export class Host implements HostApi {
     if (!top) return false
     const kept = top.frame ? await top.frame.backPress(from) : top.ctx.backPress(from)
     if (kept) return false
+    // A root page leaves the app instead of returning to a page under it.
+    if (top.entry.isQuit) {
+      this.quitApp()
+      return true
+    }
     if (this.stack.length === 1) {
-      if (top.entry.isQuit) {
-        this.quitApp()
-        return true
-      }
       // A lone page that is no root (an inner page reopened by a reload, the no-service page):
       // back leads to the entry page.
       return this.open('reLaunch', '/' + this.registry.entryRoute)

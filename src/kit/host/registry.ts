@@ -50,7 +50,8 @@ export function formatQuery(query: PageQuery): string {
     .join('&')
 }
 
-function resolveRoute(path: string, fromRoute: string): string {
+/** The route a path names: an absolute one as it is, a relative one against the folder of `fromRoute`. */
+export function resolveRoute(path: string, fromRoute: string): string {
   if (!path) return ''
   let parts: string[]
   if (path.startsWith('/')) parts = path.split('/')

@@ -35,6 +35,7 @@ const EVENTS: EventName[] = [
   'onReconnecting',
   'onTextMessage',
   'onImageMessage',
+  'onAudioMessage',
   'onCmdMessage',
   'onCustomMessage',
   'onRecallMessage',
@@ -280,5 +281,24 @@ describe('IM client against the stand-in service', () => {
       'image/png',
       7,
     ])
+  })
+
+  it("hands a voice message to its receiver with the receiver's token for the download", async () => {
+    const a = await signedIn('10001')
+    const b = await signedIn('10002')
+    const voice = new Blob([new Uint8Array([0x49, 0x44, 0x33, 4])], { type: 'audio/mpeg' })
+    const up = await a.client.uploadChatFile({ file: voice, fileName: '1.mp3' })
+    const sent = await a.client.send(
+      message.create({ type: 'audio', to: '10002', body: { url: up.url, filename: '1.mp3', length: 3 } }),
+    )
+    expect(sent.message).not.toHaveProperty('accessToken')
+    const got = await b.waitFor('onAudioMessage', (m) => m.id === sent.serverMsgId)
+    expect(got).toMatchObject({ url: up.url, length: 3, accessToken: b.client.token })
+    const page = await b.client.getHistoryMessages({ targetId: '10001' })
+    expect(page.messages.find((m) => m.id === sent.serverMsgId)).toMatchObject({
+      accessToken: b.client.token,
+    })
+    const file = await fetch(got.url, { headers: { Authorization: 'Bearer ' + got.accessToken } })
+    expect([file.status, file.headers.get('content-type')]).toEqual([200, 'audio/mpeg'])
   })
 })

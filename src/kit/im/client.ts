@@ -386,7 +386,7 @@ export class Client implements IMClient {
       }
       case 'message': {
         const name = HANDLER_OF_TYPE[frame.data?.type]
-        if (name) this.emit(name, frame.data as never)
+        if (name) this.emit(name, this.withDownloadToken(frame.data) as never)
         return
       }
       case 'recall':
@@ -439,7 +439,12 @@ export class Client implements IMClient {
         cursor,
         searchDirection: o?.searchDirection ?? 'up',
       },
-    }).then((r) => r.data)
+    }).then((r) => ({ ...r.data, messages: (r.data.messages ?? []).map((m) => this.withDownloadToken(m)) }))
+  }
+
+  /** A voice message is fetched with the receiver's token, so it carries the one in use. */
+  private withDownloadToken<T extends IMMessage>(m: T): T {
+    return m?.type === 'audio' && this._token ? { ...m, accessToken: this._token } : m
   }
 
   reportMessage(o: ReportOptions): Promise<DataResult<{ id: string }>> {

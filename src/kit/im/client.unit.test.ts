@@ -66,6 +66,15 @@ function makeClient(extra: Partial<ConstructorParameters<typeof Client>[0]> = {}
   return { client, seen }
 }
 
+/** Opens under fake timers: the service accepts the socket and the token. */
+async function openAtFakeTime(client: Client) {
+  const p = client.open({ user: 'u', accessToken: 'tok' })
+  await vi.advanceTimersByTimeAsync(0)
+  last().accept()
+  last().answerOpen()
+  return p
+}
+
 async function openOn(client: Client, user = '10001') {
   const p = client.open({ user, accessToken: 'tok' })
   await vi.waitFor(() => expect(last()?.onopen).toBeTruthy())
@@ -133,11 +142,7 @@ describe('Client', () => {
     expect(await opening).toMatchObject({ type: IMErrorType.REQUEST_TIMEOUT })
     expect(last().closedWith).toBe(1000)
 
-    const p = client.open({ user: 'u', accessToken: 'tok' })
-    await vi.advanceTimersByTimeAsync(0)
-    last().accept()
-    last().answerOpen()
-    await p
+    await openAtFakeTime(client)
     const sending = client.send(client.message.create({ type: 'txt', msg: 'x', to: 'v' })).catch((e) => e)
     await vi.advanceTimersByTimeAsync(60000)
     expect(await sending).toMatchObject({ type: IMErrorType.REQUEST_TIMEOUT })
@@ -157,11 +162,7 @@ describe('Client', () => {
   it('with autoReconnect signs in again with the token, but never after a sign-in elsewhere', async () => {
     vi.useFakeTimers()
     const { client, seen } = makeClient({ autoReconnect: 2, reconnectDelayMs: 500 })
-    const p = client.open({ user: 'u', accessToken: 'tok' })
-    await vi.advanceTimersByTimeAsync(0)
-    last().accept()
-    last().answerOpen()
-    await p
+    await openAtFakeTime(client)
     last().drop()
     expect(seen).toEqual(['connected', 'reconnecting'])
     await vi.advanceTimersByTimeAsync(500)
@@ -181,11 +182,7 @@ describe('Client', () => {
   it('close() during a reconnect wait cancels it silently', async () => {
     vi.useFakeTimers()
     const { client, seen } = makeClient({ autoReconnect: 3, reconnectDelayMs: 500 })
-    const p = client.open({ user: 'u', accessToken: 'tok' })
-    await vi.advanceTimersByTimeAsync(0)
-    last().accept()
-    last().answerOpen()
-    await p
+    await openAtFakeTime(client)
     last().drop()
     client.close()
     await vi.advanceTimersByTimeAsync(5000)

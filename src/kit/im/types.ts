@@ -156,6 +156,8 @@ export interface AudioMessage extends FileMessageBase {
   type: 'audio'
   /** seconds */
   length?: number
+  /** on received and history messages: the receiver's access token, for downloading the file */
+  accessToken?: string
 }
 
 export interface FileMessage extends FileMessageBase {

@@ -92,7 +92,8 @@ export function askPerson(entry: PayHostEntry, sheet: SheetContent): Promise<Pay
       'width:100%;background:#fff;border-radius:14px 14px 0 0;padding:20px 20px calc(18px + env(safe-area-inset-bottom));box-sizing:border-box;color:#222;text-align:center;font-size:14px;',
     )
     panel.append(el('div', 'font-size:16px;font-weight:600;', sheet.title))
-    if (sheet.amount) panel.append(el('div', 'font-size:32px;font-weight:600;margin:14px 0 6px;', sheet.amount))
+    if (sheet.amount)
+      panel.append(el('div', 'font-size:32px;font-weight:600;margin:14px 0 6px;', sheet.amount))
     for (const line of sheet.lines)
       panel.append(el('div', 'color:#666;margin-top:6px;word-break:break-all;', line))
     const row = el('div', 'display:flex;gap:12px;margin-top:22px;')

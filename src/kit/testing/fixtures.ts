@@ -1,4 +1,5 @@
 // Small route tables for tests that should not depend on the app's own.
+import { appConfig } from '@/config/app'
 import type { AppConfig, RouteEntry } from '@/config/types'
 import type { Fetcher } from '../net'
 
@@ -20,38 +21,28 @@ export function testRoute(
   }
 }
 
-/** An app configuration whose tab bar lists the routes' tab pages in index order. */
+/**
+ * The app's configuration over other routes: its page list is theirs, and its tab bar lists their
+ * tab pages in index order, each with icons named after its route.
+ */
 export function testAppConfig(routes: RouteEntry[], name = 'Qelvora'): AppConfig {
   const tabs = routes.filter((r) => r.isTabBar).sort((a, b) => (a.tabBarIndex ?? 0) - (b.tabBarIndex ?? 0))
   const entry = routes.find((r) => r.isEntry) ?? routes[0]
   return {
+    ...appConfig,
     name,
     entryPagePath: entry?.path ?? '',
-    networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-    backgroundColor: '#fff',
-    navigationBar: { backgroundColor: '#fff', titleText: name, textColor: '#000000', type: 'default' },
-    darkMode: false,
+    navigationBar: { ...appConfig.navigationBar, titleText: name },
     pages: routes.map((r) => r.path),
     tabBar: {
-      position: 'bottom',
-      height: '50px',
-      backgroundColor: '#FFFFFF',
-      borderStyle: 'black',
-      blurEffect: 'none',
-      fontSize: '10px',
-      iconWidth: '24px',
-      spacing: '3px',
-      color: '#2B2E3D',
-      selectedColor: '#2B2E3D',
-      selectedIndex: 0,
-      shown: true,
+      ...appConfig.tabBar,
       list: tabs.map((r) => ({
         text: r.navigationBar.titleText,
         pagePath: r.path,
         iconPath: `/static/${r.path}.png`,
         selectedIconPath: `/static/${r.path}S.png`,
       })),
-      midButton: { width: '92px', height: '92px', iconWidth: '92px', iconPath: 'static/add.png' },
+      midButton: { ...appConfig.tabBar.midButton },
     },
   }
 }

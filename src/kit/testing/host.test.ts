@@ -1,9 +1,10 @@
 /* eslint-disable vue/one-component-per-file */
+import { setTimeout as realSetTimeout } from 'node:timers'
 import { defineComponent, h } from 'vue'
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { showModal, showToast } from '../feedback'
-import { navigateTo, onShow, onLoad } from '../host'
+import { navigateTo, onShow, onLoad, redirectTo } from '../host'
 import { request } from '../net'
 import { getStorageSync, setStorageSync } from '../storage'
 import { createTestHost, fixtureFetcher, flushAll, mountWidget, testAppConfig, testRoute } from './index'
@@ -33,6 +34,7 @@ describe('test host', () => {
     const again = await t.restart()
     expect(again.pinia).not.toBe(t.pinia)
     expect(useCounter().count).toBe(2)
+    expect(again.storage()).toEqual({ counter: 2 })
     again.unmount()
     await createTestHost(fixture)
     expect(useCounter().count).toBe(0)
@@ -109,5 +111,37 @@ describe('test host', () => {
     await t.widget.find('button').trigger('click')
     await flushAll(2)
     expect(t.stack()).toEqual([{ route: 'pages/a/a', query: { from: 'x' } }])
+  })
+
+  it('flushAll waits for pages whose chunks are still loading, and for the pages they open', async () => {
+    // chunks that take real time to load, as the app's page files do under the test runner
+    const slow = (page: object) => () =>
+      new Promise((resolve) => realSetTimeout(() => resolve({ default: page }), 30))
+    const Text = (text: string) => defineComponent({ render: () => h('p', text) })
+    const B = defineComponent({
+      setup() {
+        onLoad(() => void redirectTo({ url: '/pages/c/c?from=b' }))
+        return () => h('p', 'B')
+      },
+    })
+    const slowRoutes = [...routes, testRoute('pages/c/c')]
+    const t = await createTestHost({
+      routes: slowRoutes,
+      appConfig: testAppConfig(slowRoutes),
+      pages: { 'pages/a/a': Text('A'), 'pages/b/b': slow(B), 'pages/c/c': slow(Text('C')) },
+    })
+    vi.useFakeTimers()
+    try {
+      await t.host.reLaunch({ url: '/pages/a/a' })
+      void navigateTo({ url: '/pages/b/b' })
+      await flushAll(1)
+      expect(t.stack()).toEqual([
+        { route: 'pages/a/a', query: {} },
+        { route: 'pages/c/c', query: { from: 'b' } },
+      ])
+      expect(t.page().text()).toBe('C')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

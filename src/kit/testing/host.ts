@@ -11,14 +11,14 @@ import { routes as defaultRoutes } from '@/config/routes'
 import { setFeedbackDriver } from '../feedback'
 import { resetEvents } from '../events'
 import { setFetcher, type Fetcher } from '../net'
-import { clearStorageSync } from '../storage'
-import { createHost, type Host, type PageRecord } from '../host/host'
+import { clearStorageSync, getStorageKeys, getStorageSync } from '../storage'
+import { createHost, Host, type PageRecord } from '../host/host'
 import HostView from '../host/HostView.vue'
 import { extraRoutes } from '../host/extraRoutes'
 import { PAGE_CONTEXT, PageContext } from '../host/page'
 import { formatQuery, pagesFromGlob, type PageSource } from '../host/registry'
 import type { HookName, PageQuery } from '../host/api'
-import { setCurrentHost } from '../host/current'
+import { currentHost, setCurrentHost } from '../host/current'
 import { createRecordingFeedback, type DialogRule, type RecordingFeedback } from './feedback'
 import { injectFetcher } from './serverFetch'
 
@@ -60,12 +60,16 @@ export interface TestHost extends RecordingFeedback {
   /** the top page's component (or the page of the route) as a test-utils wrapper */
   page(route?: string): VueWrapper
   readonly quitted: boolean
+  /** everything in storage, each key with its value as the app reads it */
+  storage(): Record<string, unknown>
   /** runs a hook of the top page as the host would (pull-down goes through the route's flag) */
   fire(hook: HookName, ...args: unknown[]): unknown[]
   /** the gesture: a pull-down on the top page; false when the page does not take it */
   pullDown(): boolean
   /** the native tab bar's middle button */
   tapMidButton(): void
+  /** waits until every navigation asked for so far has opened its page (or failed) */
+  idle(): Promise<void>
   /** a new app with new stores over the same storage and server; this one is taken down */
   restart(o?: Omit<TestHostOptions, 'keepStorage' | 'server'>): Promise<TestHost>
   unmount(): void
@@ -126,6 +130,7 @@ export async function createTestHost(o: TestHostOptions = {}): Promise<TestHost>
     get quitted() {
       return host.quitted.value
     },
+    storage: () => Object.fromEntries(getStorageKeys().map((k) => [k, getStorageSync(k)])),
     fire(hook, ...args) {
       const top = host.top.value
       if (!top) return []
@@ -137,6 +142,7 @@ export async function createTestHost(o: TestHostOptions = {}): Promise<TestHost>
       return !!top && host.pullDown(top)
     },
     tapMidButton: () => host.tapMidButton(),
+    idle: () => host.idle(),
     async restart(next = {}) {
       t.unmount()
       return createTestHost({ ...o, ...next, keepStorage: true, server: server ?? undefined })
@@ -209,12 +215,28 @@ export async function mountWidget<C extends Component>(
 }
 
 /**
- * Lets every pending promise, request and re-render finish without moving fake time on: the
- * stand-in server's in-process answers need a few real turns of the event loop.
+ * Lets every pending promise, request, navigation and re-render finish without moving fake time
+ * on: the stand-in server's in-process answers need a few real turns of the event loop, and a page
+ * opened by a navigation may still be loading its chunk, which takes as long as it takes.
  */
 export async function flushAll(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await new Promise<void>((resolve) => realSetImmediate(resolve))
-    await nextTick()
+  const turns = async () => {
+    for (let i = 0; i < rounds; i++) {
+      await new Promise<void>((resolve) => realSetImmediate(resolve))
+      await nextTick()
+    }
   }
+  await turns()
+  // What a page does as it opens may open another page: wait until the host has settled (a
+  // page that keeps opening pages gives up after a while instead of hanging the test).
+  for (let i = 0, host = busyHost(); host && i < 50; i++, host = busyHost()) {
+    await host.idle()
+    await turns()
+  }
+}
+
+/** This bundle's page host while it has a navigation in flight. */
+function busyHost(): Host | null {
+  const host = currentHost()
+  return host instanceof Host && host.busy ? host : null
 }

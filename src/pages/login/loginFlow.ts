@@ -7,7 +7,9 @@ import { isMobileNumber, resetToPage, toastText } from '@/common/utils'
 import { userStore } from '@/store/user'
 import { imConnectApi, rememberImSignIn } from '@/EaseIM/imApis'
 import { imLoginStore } from '@/stores/login'
-import type { LoginReply } from '@/types/user'
+import type { GoodsShareRecord, LoginReply } from '@/types/user'
+
+export type { GoodsShareRecord }
 
 export const CONSENT_MESSAGE = '请仔细阅读并同意《隐私政策》相关内容'
 
@@ -22,12 +24,6 @@ export interface LoginForm {
   parentId: string
   checked: boolean
   phone: string
-}
-
-export interface GoodsShareRecord {
-  id: string | number
-  prodId: string | number
-  userId: string | number
 }
 
 export function initialForm(os: string): LoginForm {

@@ -1,6 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { flushAll, mountWidget } from '@/kit/testing'
 import { setHomeBundle } from '@/components/custom/bundle'
+import { setFetcher } from '@/kit/net'
 import BsChooseAddr from './bs-choose-addr.vue'
 
 // Region data comes from the stand-in server: 浙江省 330000 > 杭州市 330100 > 西湖区 330106 > streets.
@@ -219,5 +220,17 @@ describe('bs-choose-addr', () => {
     await p.tapRow('城关区')
     expect(p.rows()).toHaveLength(0)
     expect(p.w.find('.bs-choose-addr__empty').text()).toBe('没有数据···')
+  })
+
+  it('keeps the list on show when the network fails, without an unhandled failure', async () => {
+    const p = await picker()
+    await p.open()
+    setFetcher(async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    await p.tapRow('浙江省')
+    expect(p.t.toasts.map((x) => x.title)).toEqual(['服务开小差罗~'])
+    expect(p.rows().map((r) => r.text())).toContain('北京市')
+    expect(p.crumbs().map((c) => c.text())).toEqual(['浙江省'])
   })
 })

@@ -4,7 +4,10 @@ import CustomLazyImgLoad from './custom-lazy-img-load.vue'
 // jsdom loads no pictures and has no IntersectionObserver: the test plays both.
 class FakeObserver {
   static all: FakeObserver[] = []
-  constructor(private cb: IntersectionObserverCallback) {
+  constructor(
+    private cb: IntersectionObserverCallback,
+    public options?: IntersectionObserverInit,
+  ) {
     FakeObserver.all.push(this)
   }
   observe() {}
@@ -74,5 +77,21 @@ describe('custom-lazy-img-load', () => {
     near()
     await img().trigger('error')
     expect(img().attributes('src')).toBe('/files/a.png')
+  })
+
+  it('measures its look-ahead on the box the page scrolls in, past a sideways row', () => {
+    const page = document.createElement('div')
+    page.style.cssText = 'overflow-x:hidden;overflow-y:auto'
+    const row = document.createElement('div')
+    row.style.cssText = 'overflow-x:auto;overflow-y:auto'
+    page.appendChild(row)
+    document.body.appendChild(page)
+    try {
+      mount(CustomLazyImgLoad, { props: { src: '/files/a.png' }, attachTo: row })
+      mount(CustomLazyImgLoad, { props: { src: '/files/b.png' }, attachTo: document.body })
+      expect(FakeObserver.all.map((o) => o.options?.root ?? null)).toEqual([page, null])
+    } finally {
+      page.remove()
+    }
   })
 })

@@ -122,6 +122,17 @@ async function tick(n = 1): Promise<void> {
   }
 }
 
+/** Mounts the chooser, picks the pay way by name and starts a payment that is submitted. */
+async function payWith(name: string, props: Record<string, unknown> = {}): Promise<void> {
+  await mountChooser(props)
+  await choose(name)
+  await startPay()
+  await submitted()
+}
+
+/** The pay number of the one payment the stand-in has recorded. */
+const lastPayNo = () => (server.db.prepare('SELECT pay_no FROM payments').get() as { pay_no: string }).pay_no
+
 async function typePassword(digits: string): Promise<void> {
   await w.find('.pwd-field').setValue(digits)
   await flushAll()
@@ -203,6 +214,16 @@ describe('internal accounts and the password', () => {
     expect(t.loading.shown).toBe(false)
     expect(balance()).toBe(990.1)
     expect(paid()).toBe(1)
+  })
+
+  it('reports success for an accepted payment whose answer carries no data', async () => {
+    await mountChooser()
+    server.controls.force('/api' + PAY, { body: { code: 200, message: '支付成功' } })
+    await startPay()
+    await typePassword('123456')
+    await submitted()
+    expect(w.emitted('success')).toHaveLength(1)
+    expect(w.find('.pwd-card').exists()).toBe(false)
   })
 
   it('sends the password under the caller’s field name', async () => {
@@ -298,10 +319,7 @@ describe('starting twice', () => {
 
 describe('outside payments and the status wait', () => {
   it('shows the QR picture, waits quietly while it is open, and closing it stops the wait', async () => {
-    await mountChooser()
-    await choose('微信扫码支付')
-    await startPay()
-    await submitted()
+    await payWith('微信扫码支付')
     const img = w.find('.qr-picture')
     expect(img.attributes('src')).toMatch(/^http:\/\/localhost:8787\/api\/__payment\/qr\.svg\?payNo=PAY/)
     expect(w.find('.qr-card').text()).toContain('截屏保存图片到本地使用微信扫码支付')
@@ -315,14 +333,19 @@ describe('outside payments and the status wait', () => {
     expect(requests(STATUS)).toHaveLength(2)
   })
 
+  it('keeps the QR picture up without a status path, asking nothing, until it is closed', async () => {
+    await payWith('微信扫码支付', { api: { pay: PAY, check: '' } })
+    await tick(31)
+    expect(w.find('.qr-card').exists()).toBe(true)
+    expect(requests(STATUS)).toHaveLength(0)
+    expect(closes()).toEqual([])
+    await w.find('.qr-close').trigger('click')
+    expect(closes()).toEqual([['']])
+  })
+
   it('reports success once a QR payment is confirmed', async () => {
-    await mountChooser()
-    await choose('微信扫码支付')
-    await startPay()
-    await submitted()
-    const payNo =
-      requests(PAY).length &&
-      (server.db.prepare('SELECT pay_no FROM payments').get() as { pay_no: string }).pay_no
+    await payWith('微信扫码支付')
+    const payNo = lastPayNo()
     await server.app.inject({ method: 'POST', url: '/api/__payment/confirm', payload: { payNo } })
     await tick()
     expect(w.emitted('success')).toHaveLength(1)
@@ -330,11 +353,8 @@ describe('outside payments and the status wait', () => {
   })
 
   it('opens the link, waits 30 ticks with a status request each, then closes', async () => {
-    await mountChooser()
-    await choose('聚合支付链接')
-    await startPay()
-    await submitted()
-    const payNo = (server.db.prepare('SELECT pay_no FROM payments').get() as { pay_no: string }).pay_no
+    await payWith('聚合支付链接')
+    const payNo = lastPayNo()
     expect(opened).toEqual([`http://localhost:8787/api/__payment/checkout?payNo=${payNo}`])
     expect(t.loading).toMatchObject({ shown: true, title: '等待支付中···' })
     await tick(29)
@@ -351,10 +371,7 @@ describe('outside payments and the status wait', () => {
   })
 
   it('reports success at the tick after the payment is confirmed on the stand-in’s page', async () => {
-    await mountChooser()
-    await choose('聚合支付链接')
-    await startPay()
-    await submitted()
+    await payWith('聚合支付链接')
     await tick(3)
     const payNo = new URL(opened[0]).searchParams.get('payNo')
     const confirm = await server.app.inject({
@@ -372,11 +389,23 @@ describe('outside payments and the status wait', () => {
     expect(paid()).toBe(1)
   })
 
+  it('still reports success when the check of the 30th tick finds the payment made', async () => {
+    await payWith('聚合支付链接')
+    await tick(29)
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/__payment/confirm',
+      payload: { payNo: lastPayNo() },
+    })
+    await tick()
+    expect(requests(STATUS)).toHaveLength(30)
+    expect(closes()).toEqual([['']])
+    expect(w.emitted('success')).toHaveLength(1)
+    expect(t.loading.shown).toBe(false)
+  })
+
   it('runs on after the page is left and ends by itself', async () => {
-    await mountChooser()
-    await choose('聚合支付链接')
-    await startPay()
-    await submitted()
+    await payWith('聚合支付链接')
     w.unmount()
     await tick(30)
     expect(requests(STATUS)).toHaveLength(30)
@@ -384,10 +413,7 @@ describe('outside payments and the status wait', () => {
   })
 
   it('keeps one wait: a second payment stops the first one’s ticks', async () => {
-    await mountChooser()
-    await choose('聚合支付链接')
-    await startPay()
-    await submitted()
+    await payWith('聚合支付链接')
     await tick(2)
     await startPay()
     await submitted()
@@ -406,10 +432,7 @@ describe('outside payments and the status wait', () => {
         data: { pay: { rc_Result: '{"openlink":"https://pay.example.com/x"}' } },
       },
     })
-    await mountChooser()
-    await choose('聚合支付链接')
-    await startPay()
-    await submitted()
+    await payWith('聚合支付链接')
     expect(opened).toEqual(['https://pay.example.com/x'])
     await tick()
     expect(closes()).toEqual([['']])
@@ -431,10 +454,7 @@ describe('outside payments and the status wait', () => {
     server.controls.force('/api' + PAY, {
       body: { code: 200, message: '', data: { payNo: 'PAYX1', pay: { rc_Result: html } } },
     })
-    await mountChooser()
-    await choose('聚合收银台')
-    await startPay()
-    await submitted()
+    await payWith('聚合收银台')
     expect(opened).toEqual(expected)
     if (!expected.length) {
       expect(toasts()).toContain('支付地址无效，请选择其他付款方式')
@@ -449,7 +469,7 @@ describe('outside payments and the status wait', () => {
     scriptPayHost('confirm')
     await startPay()
     await submitted()
-    const payNo = (server.db.prepare('SELECT pay_no FROM payments').get() as { pay_no: string }).pay_no
+    const payNo = lastPayNo()
     expect(payHostLog[0]).toMatchObject({
       kind: 'miniProgram',
       params: { id: 'gh_qelvora_pay', path: '/pages/payIndex/payIndex?rc_result=' + payNo },
@@ -483,6 +503,22 @@ describe('WeChat Pay', () => {
     expect(toasts()).toContain('支付成功')
     expect(w.emitted('success')).toHaveLength(1)
     expect(paid()).toBe(1)
+  })
+
+  it('holds a second start back while WeChat’s sheet is up, and lets one through once it is answered', async () => {
+    await payWith('微信支付')
+    await flushAll()
+    expect(document.querySelector('.kit-pay-sheet')).not.toBeNull()
+    await startPay()
+    await submitted()
+    expect(requests(PAY)).toHaveLength(1)
+    document.querySelector<HTMLButtonElement>('.kit-pay-sheet-cancel')!.click()
+    await flushAll()
+    scriptPayHost('confirm')
+    await startPay()
+    await submitted()
+    expect(requests(PAY)).toHaveLength(2)
+    expect(w.emitted('success')).toHaveLength(1)
   })
 
   it('emits nothing when the person backs out on the host sheet', async () => {
