@@ -73,4 +73,29 @@ describe('start and sign-in', () => {
     const online = await fetch(appUrl('/__test/im-online?user=10001')).then((r) => r.json())
     expect(online.online).toBe(true)
   })
+
+  it('signs a new user in with WeChat and binds a mobile number first', async () => {
+    const page = await openPhone(browser)
+    await page.goto(appUrl('/#/pages/login/login'))
+    await page.locator('[data-test="check"]').click()
+    await page.getByText('微信授权登录').click()
+    await page.locator('.kit-wechat-auth').waitFor()
+    await screenshot(page, 'login-wechat-sheet')
+    await page.locator('.kit-wechat-auth').getByRole('button', { name: '允许' }).click()
+
+    // the new WeChat account has no mobile number yet: the binding mask asks for one
+    await page.getByText('绑定当前登录微信所使用的手机号').waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('isLogin_info_user'))).toBeNull()
+    await page.getByPlaceholder('请输入手机号码').fill('13800000009')
+    await page.locator('.bind .login__code-btn').click()
+    let code = ''
+    await expect.poll(async () => (code = await smsCode('13800000009'))).toMatch(/^\d{6}$/)
+    await page.getByPlaceholder('请输入验证码').fill(code)
+    await page.getByText('确定', { exact: true }).click()
+
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toBe('#/pages/index/index')
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo_info_user') ?? '{}'))
+    expect(user.userMobile).toBe('13800000009')
+    expect(await page.evaluate(() => localStorage.getItem('isLogin_info_user'))).toBe('true')
+  })
 })
