@@ -202,8 +202,7 @@ export const pageManifest: PageManifest = {
     {
       root: 'pagesChat',
       pages: [
-        // The chat page loads older history on a pull-down, so it needs the gesture.
-        p('emChatContainer/index', { title: '', pullDown: true }),
+        p('emChatContainer/index', { title: '' }),
         p('conversation/conversation', { title: '我的消息' }),
       ],
     },
