@@ -5,11 +5,12 @@
 
 import { settings } from '@/config/settings'
 import { request } from '../net'
+import { showHostSheet, type SheetAnswer, type SheetContent as SheetBase } from '../sheet'
 
 export type PayHostKind = 'requestPayment' | 'requestMerchantTransfer' | 'miniProgram'
 
 /** What the person chose on a sheet: go ahead, or back out. */
-export type PayHostAnswer = 'confirm' | 'cancel'
+export type PayHostAnswer = SheetAnswer
 
 export interface PayHostEntry {
   kind: PayHostKind
@@ -45,31 +46,7 @@ export function logEntry(kind: PayHostKind, params: unknown, lines: string[] = [
   return entry
 }
 
-export interface SheetContent {
-  title: string
-  lines: string[]
-  /** the large line (the amount), shown under the title */
-  amount?: string
-  confirmText: string
-  cancelText: string
-  /** brand colour of the confirm button */
-  color?: string
-}
-
-// Above everything the app draws, the loading overlay that blocks taps included: the person must
-// be able to answer the outside app while the app waits for it.
-const SHEET_Z = 2147483000
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  css: string,
-  textContent?: string,
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag)
-  e.style.cssText = css
-  if (textContent !== undefined) e.textContent = textContent
-  return e
-}
+export type SheetContent = Omit<SheetBase, 'className' | 'align'>
 
 /** Shows a sheet (or takes the next scripted answer) and resolves with the person's answer. */
 export function askPerson(entry: PayHostEntry, sheet: SheetContent): Promise<PayHostAnswer> {
@@ -79,43 +56,7 @@ export function askPerson(entry: PayHostEntry, sheet: SheetContent): Promise<Pay
     entry.answer = next
     return Promise.resolve(next)
   }
-  return new Promise((resolve) => {
-    const wrap = el(
-      'div',
-      `position:fixed;inset:0;z-index:${SHEET_Z};background:rgba(0,0,0,.45);display:flex;align-items:flex-end;`,
-    )
-    wrap.className = 'kit-pay-sheet'
-    wrap.setAttribute('role', 'dialog')
-    wrap.setAttribute('aria-label', sheet.title)
-    const panel = el(
-      'div',
-      'width:100%;background:#fff;border-radius:14px 14px 0 0;padding:20px 20px calc(18px + env(safe-area-inset-bottom));box-sizing:border-box;color:#222;text-align:center;font-size:14px;',
-    )
-    panel.append(el('div', 'font-size:16px;font-weight:600;', sheet.title))
-    if (sheet.amount)
-      panel.append(el('div', 'font-size:32px;font-weight:600;margin:14px 0 6px;', sheet.amount))
-    for (const line of sheet.lines)
-      panel.append(el('div', 'color:#666;margin-top:6px;word-break:break-all;', line))
-    const row = el('div', 'display:flex;gap:12px;margin-top:22px;')
-    const button = (label: string, answer: PayHostAnswer, css: string) => {
-      const b = el('button', `flex:1;height:44px;border:none;border-radius:8px;font-size:15px;${css}`, label)
-      b.type = 'button'
-      b.className = 'kit-pay-sheet-' + answer
-      b.addEventListener('click', () => {
-        wrap.remove()
-        entry.answer = answer
-        resolve(answer)
-      })
-      return b
-    }
-    row.append(
-      button(sheet.cancelText, 'cancel', 'background:#f2f2f2;color:#333;'),
-      button(sheet.confirmText, 'confirm', `background:${sheet.color ?? '#07c160'};color:#fff;`),
-    )
-    panel.append(row)
-    wrap.append(panel)
-    document.body.append(wrap)
-  })
+  return showHostSheet({ ...sheet, className: 'kit-pay-sheet' }).then((a) => (entry.answer = a))
 }
 
 /** Money as the outside apps print it. */
