@@ -9,27 +9,13 @@ import { informStore } from '@/stores/inform'
 import { conversationStore } from '@/stores/conversation'
 import { messageStore } from '@/stores/message'
 import { publishStore } from './publish'
+import { userStore } from './user'
 import type { UserProfile } from '@/types/user'
-
-/** The parts of the user store the sequence changes. */
-export interface LogoutTarget {
-  setIsNeedAuth(v: boolean): void
-  setIsNeedIndustry(v: boolean): void
-  setIsNeedInterest(v: boolean): void
-  setisNeedScene(v: boolean): void
-  setMiddleShow(v: boolean): void
-  setUserInfo(v: UserProfile): void
-  setTokens(v: string): void
-  setTokenType(v: string): void
-  setLogin(v: boolean): void
-  setNoService(v: boolean): void
-  setFreeBrowsing(v: boolean): void
-  setShopCarShow(v: boolean): void
-}
 
 const LOGOUT_DELAY_MS = 800
 
-export async function runLogout(user: LogoutTarget): Promise<void> {
+export async function runLogout(): Promise<void> {
+  const user = userStore()
   showBusy('正在退出···')
   await new Promise((r) => setTimeout(r, LOGOUT_DELAY_MS))
   await apiRequest('get', '/user/logout', {}, true)

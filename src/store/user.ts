@@ -197,21 +197,9 @@ export const userStore = defineStore('user', () => {
     return open
   }
 
+  // the logout sequence reaches this store through its accessor, like the other stores it resets
   function loginOut(): Promise<void> {
-    return runLogout({
-      setIsNeedAuth,
-      setIsNeedIndustry,
-      setIsNeedInterest,
-      setisNeedScene,
-      setMiddleShow,
-      setUserInfo,
-      setTokens,
-      setTokenType,
-      setLogin,
-      setNoService,
-      setFreeBrowsing,
-      setShopCarShow,
-    })
+    return runLogout()
   }
 
   return {
