@@ -74,6 +74,23 @@ describe('start and sign-in', () => {
     expect(online.online).toBe(true)
   })
 
+  it('opens the agreements from the consent row without ticking it, and comes back', async () => {
+    const page = await openPhone(browser)
+    await page.goto(appUrl('/#/pages/login/login'))
+    await page.locator('[data-test="policy-2"]').click()
+    const policy = page.locator('.qv-page').last()
+    await expect.poll(() => page.locator('.qv-navbar__title').last().textContent()).toBe('用户协议')
+    await expect
+      .poll(async () => (await policy.locator('[data-test="text"]').textContent())?.length ?? 0)
+      .toBeGreaterThan(10)
+    // the push slides the page in
+    await expect.poll(async () => (await policy.boundingBox())?.x).toBe(0)
+    await screenshot(page, 'login-policy')
+    await page.locator('.qv-navbar__back').last().click()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/login/login')
+    expect(await page.locator('[data-test="check"].is-checked').count()).toBe(0)
+  })
+
   it('signs a new user in with WeChat and binds a mobile number first', async () => {
     const page = await openPhone(browser)
     await page.goto(appUrl('/#/pages/login/login'))
