@@ -58,17 +58,6 @@ export interface OrderKind {
   isOpen?(db: Db, payment: PaymentRecord): boolean
 }
 
-export interface PaymentRecord {
-  payNo: string
-  userId: string
-  kind: string
-  orderNumbers: string[]
-  payType: number
-  amount: number
-  description: string
-  status: PayStatus
-}
-
 interface PaymentRow {
   pay_no: string
   user_id: string
@@ -220,6 +209,9 @@ export interface PaymentRequest {
   /** the typed pay password (internal accounts only) */
   password?: unknown
 }
+
+/** A payment as stored: the request without its password, with its number and state. */
+export type PaymentRecord = Omit<PaymentRequest, 'password'> & { payNo: string; status: PayStatus }
 
 /**
  * Takes a payment for orders already checked by their kind. The wallet balance (3) and points (2)
