@@ -26,7 +26,7 @@ const QUIET_ENVELOPE_CODES = [30005, 30001, 30002]
 /** Codes that complete with the whole envelope after a toast of the server's message. */
 const TOLD_ENVELOPE_CODES = [40003, 50004]
 
-function never<T>(): Promise<T> {
+function neverEnding<T>(): Promise<T> {
   return new Promise<T>(() => {})
 }
 
@@ -88,7 +88,13 @@ function noService(): void {
   noServiceShown = true
 }
 
-function settle<T>(result: RequestResult, resolveOnOtherError: boolean): Promise<T> {
+function settle<T>(result: RequestResult, resolveOnOtherError: boolean, onStop?: () => void): Promise<T> {
+  // the call ends here without completing: the user has been told, and whoever guards the
+  // action must hear of it, or its button stays locked
+  const never = <U>(): Promise<U> => {
+    onStop?.()
+    return neverEnding<U>()
+  }
   if (result.statusCode === 404) {
     // the overlay would otherwise stay up and swallow every later tap
     hideLoading()
@@ -152,10 +158,33 @@ export function apiRequest<T = any>(
   sendToken = false,
   resolveOnOtherError = false,
 ): Promise<T> {
+  return callApi<T>(undefined, method, path, data, sendToken, resolveOnOtherError)
+}
+
+/** The signature of `apiRequest`, for helpers that hand out a watched copy of it. */
+export type ApiCaller = typeof apiRequest
+
+/**
+ * A copy of `apiRequest` that reports each call that ends without completing (the user was told
+ * why and the caller's flow stops): the in-flight guard releases its action on that report.
+ */
+export function watchedApiRequest(onStop: () => void): ApiCaller {
+  return (method, path, data, sendToken = false, resolveOnOtherError = false) =>
+    callApi(onStop, method, path, data, sendToken, resolveOnOtherError)
+}
+
+function callApi<T>(
+  onStop: (() => void) | undefined,
+  method: string,
+  path: string,
+  data: unknown,
+  sendToken: boolean,
+  resolveOnOtherError: boolean,
+): Promise<T> {
   const url = addressOf(path)
   const header = headersFor(url, sendToken)
   return request({ url, method: methodOf(method), data, header })
-    .then((result) => settle<T>(result, resolveOnOtherError))
+    .then((result) => settle<T>(result, resolveOnOtherError, onStop))
     .catch((err: unknown) => {
       // only the failure text: the request's headers carry the session
       const errMsg =
