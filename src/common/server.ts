@@ -161,6 +161,17 @@ export function apiRequest<T = any>(
   return callApi<T>(undefined, method, path, data, sendToken, resolveOnOtherError)
 }
 
+/**
+ * An answer that `apiRequest` completed as the whole envelope (the codes a caller tests itself, and
+ * those told to the user by a toast) rather than with its data: every such code is a refusal, and
+ * the caller's step must not read it as data. Null for a plain data answer.
+ */
+export function refusalOf(answer: unknown): { code: unknown; message?: unknown } | null {
+  if (!answer || typeof answer !== 'object' || !('code' in answer)) return null
+  const env = answer as { code: unknown; message?: unknown }
+  return Number(env.code) === 200 ? null : env
+}
+
 /** The signature of `apiRequest`, for helpers that hand out a watched copy of it. */
 export type ApiCaller = typeof apiRequest
 

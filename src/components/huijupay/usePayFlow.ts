@@ -2,7 +2,7 @@
 // 1000 ms after the start), the completion by pay way, the six-digit password and the QR sheet,
 // and the wait for the server to confirm an outside payment.
 import { ref } from 'vue'
-import { apiRequest } from '@/common/server'
+import { apiRequest, refusalOf } from '@/common/server'
 import { showBusy, toastText } from '@/common/utils'
 import { payWithOrderInfo, payWithSign } from '@/common/device'
 import { settings } from '@/config/settings'
@@ -60,16 +60,8 @@ export function buildSubmitBody(
   return body
 }
 
-interface Envelope {
-  code: unknown
-  message?: unknown
-}
-
-/** An answer the API client handed on as a whole envelope: every such code is a refusal. */
-export function refusalOf(answer: unknown): Envelope | null {
-  if (!answer || typeof answer !== 'object' || !('code' in answer)) return null
-  return Number((answer as Envelope).code) === 200 ? null : (answer as Envelope)
-}
+// one rule for every caller of the API client: shared from the client itself
+export { refusalOf }
 
 /** The `openlink` of a payment link answer (a JSON text), or "". */
 export function linkFromAnswer(rcResult: unknown): string {
