@@ -32,6 +32,40 @@ function precompress() {
   }
 }
 
+// A map of the build's chunks (files, imports, the source modules each holds) for the size bench,
+// which reports each sub-package's lazy chunks and what crosses between packages.
+function chunkMap() {
+  const rel = (id: string) => {
+    const clean = id.replace(/\?.*$/, '').replace(/\\/g, '/')
+    const r = root.replace(/\\/g, '/')
+    return clean.startsWith(r) ? clean.slice(r.length).replace(/^\//, '') : clean
+  }
+  return {
+    name: 'qelvora-chunk-map',
+    apply: 'build' as const,
+    generateBundle(_: unknown, bundle: Record<string, any>) {
+      const chunks: Record<string, unknown> = {}
+      for (const [fileName, out] of Object.entries(bundle)) {
+        if (out.type !== 'chunk') continue
+        chunks[fileName] = {
+          isEntry: out.isEntry,
+          isDynamicEntry: out.isDynamicEntry,
+          facade: out.facadeModuleId ? rel(out.facadeModuleId) : null,
+          imports: out.imports,
+          dynamicImports: out.dynamicImports,
+          css: [...(out.viteMetadata?.importedCss ?? [])],
+          modules: [...new Set<string>((out.moduleIds ?? Object.keys(out.modules ?? {})).map(rel))],
+        }
+      }
+      ;(this as any).emitFile({
+        type: 'asset',
+        fileName: '.vite/chunks.json',
+        source: JSON.stringify({ chunks }, null, 1),
+      })
+    },
+  }
+}
+
 // Shared widgets are found by their tag prefix, the way pages write them.
 function widgetResolver(name: string) {
   const kebab = name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
@@ -52,6 +86,7 @@ export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: () => false } } }),
     Components({ resolvers: [VantResolver(), widgetResolver], dts: false, dirs: [] }),
+    chunkMap(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

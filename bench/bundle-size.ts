@@ -1,31 +1,168 @@
-// What each entry sends before its first page can paint: the scripts, preloads and styles its
-// HTML names, raw and gzipped. Run after `npm run build`: `npm run bench:size`.
+// What each entry sends before its first page can paint, and what each package's pages load
+// lazily on top of that, raw and gzipped. Run after `npm run build`: `npm run bench:size`.
+//
+// Bars: the main entry's first paint ≤ 90 kB of gzipped JS; each sub-package's lazy load ≤ 60 kB
+// gzip; no chunk that a page of one package loads holds another package's code, and the entries
+// hold none. The script exits with 1 when a bar is broken.
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const dist = 'dist'
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error('dist/ is missing: run `npm run build` first')
-  process.exit(1)
+const MAIN_FIRST_PAINT_JS_KB = 90
+const SUB_PACKAGE_KB = 60
+
+interface ChunkInfo {
+  isEntry: boolean
+  isDynamicEntry: boolean
+  facade: string | null
+  imports: string[]
+  dynamicImports: string[]
+  css: string[]
+  modules: string[]
 }
 
+if (!existsSync(join(dist, 'index.html')) || !existsSync(join(dist, '.vite', 'chunks.json'))) {
+  console.error('dist/ is missing or old: run `npm run build` first')
+  process.exit(1)
+}
+const chunks: Record<string, ChunkInfo> = JSON.parse(
+  readFileSync(join(dist, '.vite', 'chunks.json'), 'utf8'),
+).chunks
+
+const sizes = new Map<string, { raw: number; gz: number }>()
+function size(file: string) {
+  let s = sizes.get(file)
+  if (!s) {
+    const buf = readFileSync(join(dist, file))
+    s = { raw: buf.length, gz: gzipSync(buf, { level: 9 }).length }
+    sizes.set(file, s)
+  }
+  return s
+}
+const kb = (n: number) => (n / 1024).toFixed(1)
+const row = (name: string, raw: number, gz: number, note = '') =>
+  console.log(`  ${name.padEnd(48)} ${kb(raw).padStart(7)} kB  ${kb(gz).padStart(6)} kB gz${note}`)
+
+/** The package a source module belongs to: "pages" (main) or "pagesXxx", none for shared code. */
+function packageOf(module: string): string | null {
+  const m = /^src\/(pages[A-Za-z]*)\//.exec(module)
+  return m ? m[1] : null
+}
+
+/** A chunk and every chunk it imports statically (what loading it costs). */
+function closure(start: string[]): Set<string> {
+  const seen = new Set<string>()
+  const todo = [...start]
+  while (todo.length) {
+    const f = todo.pop()!
+    if (seen.has(f) || !chunks[f]) continue
+    seen.add(f)
+    todo.push(...chunks[f].imports)
+  }
+  return seen
+}
+
+/** The files a set of chunks sends: the scripts and the styles they bring. */
+function filesOf(set: Iterable<string>): string[] {
+  const files = new Set<string>()
+  for (const f of set) {
+    files.add(f)
+    for (const c of chunks[f]?.css ?? []) files.add(c)
+  }
+  return [...files]
+}
+
+const faults: string[] = []
+
+// 1. First paint of each entry: what its HTML names.
+const firstPaint = new Map<string, Set<string>>()
 for (const entry of ['index.html', 'home.html']) {
   const html = readFileSync(join(dist, entry), 'utf8')
-  const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  const named = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  firstPaint.set(entry, new Set(filesOf(closure(named.filter((f) => f.endsWith('.js')))).concat(named)))
   let raw = 0
   let gz = 0
-  console.log(`\n${entry}`)
-  for (const f of files) {
-    const buf = readFileSync(join(dist, f))
-    const g = gzipSync(buf, { level: 9 }).length
-    raw += buf.length
-    gz += g
-    console.log(
-      `  ${f.padEnd(40)} ${(buf.length / 1024).toFixed(1).padStart(7)} kB  ${(g / 1024).toFixed(1).padStart(6)} kB gz`,
-    )
+  let jsGz = 0
+  console.log(`\n${entry} (first paint)`)
+  for (const f of named) {
+    const s = size(f)
+    raw += s.raw
+    gz += s.gz
+    if (f.endsWith('.js')) jsGz += s.gz
+    row(f, s.raw, s.gz)
   }
-  console.log(
-    `  ${'total'.padEnd(40)} ${(raw / 1024).toFixed(1).padStart(7)} kB  ${(gz / 1024).toFixed(1).padStart(6)} kB gz`,
-  )
+  row('total', raw, gz, `  (JS ${kb(jsGz)} kB gz)`)
+  if (entry === 'index.html' && jsGz > MAIN_FIRST_PAINT_JS_KB * 1024)
+    faults.push(`index.html first paint sends ${kb(jsGz)} kB gz of JS (bar ${MAIN_FIRST_PAINT_JS_KB} kB)`)
+  for (const f of named) {
+    for (const m of chunks[f]?.modules ?? []) {
+      const pkg = packageOf(m)
+      if (pkg && pkg !== 'pages') faults.push(`${entry} first paint holds ${pkg} code: ${m} (in ${f})`)
+    }
+  }
 }
+const mainPaint = firstPaint.get('index.html')!
+
+// 2. Each package's pages: the lazy chunks they load beyond the main entry's first paint.
+const pagesOf = new Map<string, string[]>()
+for (const [file, c] of Object.entries(chunks)) {
+  if (!c.isDynamicEntry || !c.facade || !c.facade.endsWith('.vue')) continue
+  const pkg = packageOf(c.facade)
+  if (!pkg) continue
+  if (!pagesOf.has(pkg)) pagesOf.set(pkg, [])
+  pagesOf.get(pkg)!.push(file)
+}
+const loadedBy = new Map<string, Set<string>>()
+for (const [pkg, pages] of pagesOf) {
+  for (const page of pages) {
+    for (const f of closure([page])) {
+      if (mainPaint.has(f)) continue
+      if (!loadedBy.has(f)) loadedBy.set(f, new Set())
+      loadedBy.get(f)!.add(pkg)
+    }
+  }
+}
+
+const packages = [...pagesOf.keys()].sort((a, b) =>
+  a === 'pages' ? -1 : b === 'pages' ? 1 : a.localeCompare(b),
+)
+for (const pkg of packages) {
+  const lazy = filesOf([...loadedBy].filter(([, by]) => by.has(pkg)).map(([f]) => f)).filter(
+    (f) => !mainPaint.has(f),
+  )
+  const pages = pagesOf.get(pkg)!.length
+  console.log(
+    `\n${pkg === 'pages' ? 'pages (main package)' : pkg} (lazy, ${pages} page${pages === 1 ? '' : 's'})`,
+  )
+  let raw = 0
+  let gz = 0
+  for (const f of lazy.sort()) {
+    const s = size(f)
+    raw += s.raw
+    gz += s.gz
+    const by = f.endsWith('.css') ? undefined : loadedBy.get(f)
+    const shared = by && by.size > 1 ? `  (also ${[...by].filter((p) => p !== pkg).join(', ')})` : ''
+    row(f, s.raw, s.gz, shared)
+  }
+  const over = pkg !== 'pages' && gz > SUB_PACKAGE_KB * 1024
+  row('total', raw, gz, over ? `  OVER ${SUB_PACKAGE_KB} kB` : '')
+  if (over) faults.push(`${pkg} loads ${kb(gz)} kB gz lazily (bar ${SUB_PACKAGE_KB} kB)`)
+}
+
+// 3. No page of one package loads another package's code.
+for (const [file, by] of loadedBy) {
+  for (const m of chunks[file].modules) {
+    const owner = packageOf(m)
+    if (!owner) continue
+    for (const pkg of by) {
+      if (pkg !== owner) faults.push(`a ${pkg} page loads ${owner} code: ${m} (in ${file})`)
+    }
+  }
+}
+
+if (faults.length) {
+  console.log('\nBars broken:')
+  for (const f of [...new Set(faults)]) console.log('  ' + f)
+  process.exitCode = 1
+} else console.log('\nAll size bars hold.')
