@@ -1,7 +1,7 @@
 // Pure formatting and validation helpers: dates, money, phone numbers, names, identity numbers,
 // form records and server HTML. Nothing here touches storage, the network or the screen, except
 // safeRichText, which needs the DOM to sanitise.
-import DOMPurify from 'dompurify'
+import { sanitizeRichText } from '@/kit/ui/sanitize'
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0')
 
@@ -142,8 +142,7 @@ export function fitRichText(html: string | null | undefined): string | undefined
   )
 }
 
-/** fitRichText of server HTML, sanitised for direct display. */
+/** fitRichText of server HTML, through the app's one rich-text sanitiser. */
 export function safeRichText(html: string | null | undefined): string {
-  const fitted = fitRichText(html)
-  return fitted ? DOMPurify.sanitize(fitted) : ''
+  return sanitizeRichText(fitRichText(html))
 }
