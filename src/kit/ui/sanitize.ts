@@ -198,6 +198,7 @@ export function sanitizeRichText(html: string | null | undefined): string {
     ALLOW_UNKNOWN_PROTOCOLS: false,
     RETURN_DOM: true,
   })
+  if (!body) return ''
   finish(body)
   return body.innerHTML
 }
