@@ -1,0 +1,37 @@
+// Records of the identity pages: qualifications, cases and the public face of a user.
+import type { AuthFlag } from './user'
+
+/** One qualification certificate or professional title. */
+export interface QualificationRecord {
+  id?: number | string
+  certName: string
+  /** picture addresses joined by ",", at least one */
+  pic: string
+  /** 1 personal, 2 enterprise */
+  type: number
+  [field: string]: unknown
+}
+
+/** One case of past work. */
+export interface CaseRecord {
+  id: number | string
+  name: string
+  /** picture addresses joined by ","; the first is the cover */
+  pic: string
+  /** the description as HTML */
+  note: string
+  /** creation time as the server formats it */
+  createTime: string
+  userId?: string | number
+  [field: string]: unknown
+}
+
+/** What anyone may see of another user: no contact data. */
+export interface PublicUserRecord {
+  userId?: string | number
+  nickName?: string
+  pic?: string
+  authFlag?: AuthFlag
+  /** the share of good ratings, formatted by the server ("90%") */
+  feedbackRate?: string
+}
