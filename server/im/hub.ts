@@ -1,5 +1,6 @@
-// Live connections of the IM service: the socket protocol (sign-in, send, ping) and the pushes to
-// signed-in users. The sender of everything is the user the socket signed in as.
+// Live connections of the IM service: the socket protocol (sign-in, send, ping, delivery
+// confirmations) and the pushes to signed-in users. The sender of everything is the user the
+// socket signed in as.
 import type { WebSocket } from 'ws'
 import { buildMessage } from '../../src/kit/im/message.js'
 import {
@@ -19,6 +20,11 @@ import { ImError, type ImStore } from './store.js'
 
 /** How long a new socket may stay without signing in. */
 export const SIGN_IN_WINDOW_MS = 60000
+/**
+ * A socket that sent nothing for this long is dropped: clients ping every 25 s, so it died
+ * without a close (a phone that changed network or slept) and would otherwise linger.
+ */
+export const IDLE_DROP_MS = 70000
 
 interface Conn {
   socket: WebSocket
@@ -65,9 +71,8 @@ export function createHub(store: ImStore, log: (...a: unknown[]) => void) {
       return { serverMsgId: '', time: Date.now() }
     }
     const { stored, recipients } = store.storeMessage(sender, msg)
-    for (const r of recipients) {
-      if (push(r, { op: 'message', data: stored.message })) store.markDelivered(r, stored.seq)
-    }
+    // delivered once the recipient's client confirms it (the "ack" frame)
+    for (const r of recipients) push(r, { op: 'message', data: stored.message })
     return { serverMsgId: stored.message.id, time: stored.message.time }
   }
 
@@ -135,6 +140,11 @@ export function createHub(store: ImStore, log: (...a: unknown[]) => void) {
         flushOffline(conn)
         return
       }
+      if (frame.op === 'ack') {
+        // answered by nothing; a confirmation on a socket that is not signed in means nothing
+        if (conn.user && typeof frame.mid === 'string') store.confirmDelivery(conn.user, frame.mid)
+        return
+      }
       if (!conn.user) throw new ImError(IMErrorType.NOT_OPENED, '请先登录', 401, 'unauthorized')
       if (frame.op === 'ping') {
         write(conn, { op: 'result', seq, ok: true, data: {} })
@@ -156,18 +166,31 @@ export function createHub(store: ImStore, log: (...a: unknown[]) => void) {
     const timer = setTimeout(() => {
       if (!conn.user) socket.close(CLOSE_NOT_SIGNED_IN, 'not signed in')
     }, SIGN_IN_WINDOW_MS)
+    // no close frame can reach a dead peer: the socket is destroyed
+    const dropIdle = () => socket.terminate()
+    let idle = setTimeout(dropIdle, IDLE_DROP_MS)
     socket.on('message', (data, isBinary) => {
+      clearTimeout(idle)
+      idle = setTimeout(dropIdle, IDLE_DROP_MS)
       if (isBinary) return
       onFrame(conn, data.toString())
     })
     socket.on('close', () => {
       clearTimeout(timer)
+      clearTimeout(idle)
       if (conn.user) online.get(conn.user)?.delete(conn)
     })
     socket.on('error', (err) => log('[im] socket error', err.message))
   }
 
-  return { accept, push, relay, isOnline: (user: string) => !!online.get(user)?.size }
+  return {
+    accept,
+    push,
+    relay,
+    isOnline: (user: string) => !!online.get(user)?.size,
+    /** the live sockets of a user */
+    sockets: (user: string): WebSocket[] => [...(online.get(user) ?? [])].map((c) => c.socket),
+  }
 }
 
 export type ImHub = ReturnType<typeof createHub>

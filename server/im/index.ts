@@ -2,6 +2,7 @@
 // storage, history, conversations with unread counts, profiles, contacts, reports and chat files.
 // WebSocket at /websocket, REST under /im/<org>/<app>.
 import type { FastifyInstance } from 'fastify'
+import type { WebSocket } from 'ws'
 import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
 import { join } from 'node:path'
@@ -26,6 +27,8 @@ export interface ImService {
   /** Creates a group whose members join at once. */
   createGroup(owner: string, name: string, members: string[]): { id: string; members: string[] }
   isOnline(user: string): boolean
+  /** The live sockets of a user (the test controls cut them to make a dead connection). */
+  sockets(user: string): WebSocket[]
 }
 
 function appKeyParts(appKey: string): { orgName: string; appName: string } {
@@ -65,6 +68,7 @@ function createService(store: ImStore, hub: ImHub): ImService {
       return g
     },
     isOnline: (user) => hub.isOnline(normalizeName(user)),
+    sockets: (user) => hub.sockets(normalizeName(user)),
   }
 }
 

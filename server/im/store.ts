@@ -359,7 +359,11 @@ export function createStore(db: Db, opts: StoreOptions) {
     )
   }
 
-  /** Messages that reached `name` while offline, oldest first; marks them delivered. */
+  /**
+   * Messages for `name` not yet confirmed as delivered, oldest first. They count as delivered
+   * only when the client confirms each (confirmDelivery): one written into a connection that had
+   * died without a close comes again at the next sign-in.
+   */
   function takeOffline(name: string): IMMessage[] {
     const acc = db.prepare('SELECT delivered_seq FROM im_accounts WHERE username = ?').get(name) as
       { delivered_seq: number } | undefined
@@ -373,8 +377,13 @@ export function createStore(db: Db, opts: StoreOptions) {
          ORDER BY seq DESC LIMIT ?`,
       )
       .all(acc.delivered_seq, name, name, name, OFFLINE_MAX) as MessageRow[]
-    markDelivered(name, maxSeq())
     return rows.reverse().map(rowMessage)
+  }
+
+  /** `name` got the message `id`; a connection hands messages over in order, so all before it too. */
+  function confirmDelivery(name: string, id: string): void {
+    const row = findMessage(id)
+    if (row && row.sender !== name && canSee(name, row)) markDelivered(name, row.seq)
   }
 
   function findMessage(id: string): MessageRow | undefined {
@@ -628,6 +637,7 @@ export function createStore(db: Db, opts: StoreOptions) {
     storeMessage,
     markDelivered,
     takeOffline,
+    confirmDelivery,
     findMessage,
     history,
     recall,

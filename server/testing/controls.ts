@@ -1,6 +1,7 @@
 // Test-only controls: force the next answer of a path, and read the request log.
 // Registered only when the server is built with { testing: true }.
 import type { FastifyInstance } from 'fastify'
+import type { WebSocket } from 'ws'
 import type { ServerContext } from '../module.js'
 
 export interface ForcedAnswer {
@@ -25,6 +26,19 @@ export interface TestControls {
   force(path: string, answer: ForcedAnswer): void
   clear(): void
   log: LoggedRequest[]
+  /** Kills a user's IM sockets without a close; answers how many there were. */
+  cutIm(user: string): number
+}
+
+/**
+ * A socket whose path died (a phone changed network or slept): the service reads nothing more
+ * from it and what it writes is lost, and neither end hears a close. The service drops it only
+ * when it stays idle; the client must notice by its heartbeat.
+ */
+function cutSocket(socket: WebSocket): void {
+  const raw = (socket as unknown as { _socket?: { pause(): void } })._socket
+  raw?.pause()
+  socket.send = () => {}
 }
 
 export function registerTestControls(app: FastifyInstance, ctx: ServerContext): TestControls {
@@ -41,11 +55,17 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext): 
       log.length = 0
     },
     log,
+    cutIm(user) {
+      const sockets = (ctx.services.im?.sockets(user) ?? []) as WebSocket[]
+      sockets.forEach(cutSocket)
+      return sockets.length
+    },
   }
   ctx.services.testControls = controls
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0]
-    if (!path.startsWith('/__test')) log.push({ method: req.method, url: req.url, path, headers: { ...req.headers }, body: req.body })
+    if (!path.startsWith('/__test'))
+      log.push({ method: req.method, url: req.url, path, headers: { ...req.headers }, body: req.body })
     const list = forced.get(path)
     const next = list?.shift()
     if (!next) return
@@ -69,6 +89,11 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext): 
   app.get('/__test/im-online', async (req) => {
     const user = String((req.query as Record<string, unknown>).user ?? '')
     return { user, online: !!ctx.services.im?.isOnline(user) }
+  })
+  // cuts a user's IM connection without a close, for roads that make a dead connection
+  app.post('/__test/im-cut', async (req) => {
+    const user = String((req.body as Record<string, unknown> | null)?.user ?? '')
+    return { user, cut: controls.cutIm(user) }
   })
   return controls
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Two apps signed in to the stand-in IM service over real sockets exchange text messages; each
-// sees them in its own stores with the right unread counts.
+// sees them in its own stores with the right unread counts. One of them goes offline and back.
 import type { AddressInfo } from 'node:net'
 import WebSocket from 'ws'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -8,15 +8,23 @@ import { buildServer, type BuiltServer } from '../../server/app'
 import type { ImService } from '../../server/im/index'
 import { settings } from '@/config/settings'
 import { setFeedbackDriver } from '@/kit/feedback'
-import { createClient, type Client, type EventHandlers, type WebSocketConstructorLike } from '@/kit/im'
+import {
+  createClient,
+  IMErrorType,
+  type Client,
+  type EventHandlers,
+  type WebSocketConstructorLike,
+} from '@/kit/im'
 import { setNotifyDriver, type LocalNotification } from '@/kit/notify'
 import { createRecordingFeedback } from '@/kit/testing/feedback'
 import { messageStore } from '@/stores/message'
 import { conversationStore } from '@/stores/conversation'
 import { imLoginStore } from '@/stores/login'
 import { contactsStore } from '@/stores/contacts'
+import { userStore } from '@/store/user'
 import { setEMClient } from './client'
-import { imConnectApi, imConversationApi, imMessageApi } from './imApis'
+import { imConnectApi, imConversationApi, imMessageApi, imReconnectApi } from './imApis'
+import { rememberImSignIn } from './imApis/emReconnect'
 import { mountImListeners } from './listener'
 
 interface TestApp {
@@ -46,13 +54,29 @@ afterAll(async () => {
   await server.app.close()
 })
 
-function makeApp(user: string): TestApp {
+interface Network {
+  offline: boolean
+  events: EventTarget
+}
+
+/** A phone's network that can drop: while offline no socket reaches the service. */
+function phoneNetwork(): Network {
+  return { offline: false, events: new EventTarget() }
+}
+
+function makeApp(user: string, network?: Network): TestApp {
   const pinia = createPinia()
+  class PhoneSocket extends WebSocket {
+    constructor(url: string) {
+      super(network?.offline ? 'ws://127.0.0.1:1/websocket' : url)
+    }
+  }
   const client = createClient({
     appKey: settings.imAppKey,
     apiUrl: `http://127.0.0.1:${port}/im`,
     url: `ws://127.0.0.1:${port}/websocket`,
-    WebSocket: WebSocket as unknown as WebSocketConstructorLike,
+    WebSocket: PhoneSocket as unknown as WebSocketConstructorLike,
+    network: network?.events ?? null,
   })
   const notes: LocalNotification[] = []
   const enter = () => {
@@ -181,4 +205,82 @@ it('a text message reaches the peer and both stores count it right', async () =>
   }
   expect([await loadPage(), await loadPage(), await loadPage()]).toEqual([20, 3, 0])
   expect(messageStore().messageCollection['10001'].map((m) => m.msg)).toEqual(['你好', '在吗', ...later])
+})
+
+/** The app's storage, which Node lacks: the reconnect reads the stored sign-in from it. */
+function memoryStorage(): Storage {
+  const m = new Map<string, string>()
+  return {
+    get length() {
+      return m.size
+    },
+    key: (i) => [...m.keys()][i] ?? null,
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => void m.set(k, String(v)),
+    removeItem: (k) => void m.delete(k),
+    clear: () => m.clear(),
+  }
+}
+
+it('offline, a send fails at once and records nothing; back online the chat reconnects and the resend arrives once', async () => {
+  vi.stubGlobal('localStorage', memoryStorage())
+  try {
+    for (const a of apps.splice(0)) a.client.close()
+    const feedback = createRecordingFeedback()
+    setFeedbackDriver(feedback.driver)
+    const network = phoneNetwork()
+    const alice = makeApp('10001', network)
+    const bob = makeApp('10002')
+    await signIn(alice)
+    await signIn(bob)
+    alice.as(() => {
+      userStore().setLogin(true)
+      rememberImSignIn('10001', alice.client.token)
+    })
+    const held = (app: TestApp, peer: string) =>
+      app.as(() => (messageStore().messageCollection[peer] ?? []).map((m) => ('msg' in m ? m.msg : m.type)))
+    const send = () =>
+      alice.as(() =>
+        imMessageApi().sendDisplayMessages({
+          type: 'txt',
+          msg: '到楼下了',
+          to: '10002',
+          chatType: 'singleChat',
+        }),
+      )
+    const aliceBefore = held(alice, '10002')
+    const bobBefore = held(bob, '10001')
+
+    network.offline = true
+    network.events.dispatchEvent(new Event('offline'))
+    expect(alice.client.isOpened()).toBe(false)
+    await expect(send()).rejects.toMatchObject({ type: IMErrorType.NOT_OPENED })
+    expect(held(alice, '10002')).toEqual(aliceBefore)
+    // the disconnect handling tries once, 300 ms later, and cannot get through
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+    await new Promise((r) => setTimeout(r, 600))
+    expect(alice.client.isOpened()).toBe(false)
+    expect(info).toHaveBeenCalledWith('[im] reconnect did not sign in:', expect.any(String))
+
+    // back online nothing reconnects by itself, until the chat or the conversation list opens
+    network.offline = false
+    network.events.dispatchEvent(new Event('online'))
+    await new Promise((r) => setTimeout(r, 400))
+    expect(alice.client.isOpened()).toBe(false)
+    alice.as(() => {
+      const { getEMClientSocketState, actionEMReconnect } = imReconnectApi()
+      if (!getEMClientSocketState()) actionEMReconnect()
+    })
+    await vi.waitFor(() => expect(alice.client.isOpened()).toBe(true))
+
+    await send()
+    await vi.waitFor(() => expect(held(bob, '10001')).toEqual([...bobBefore, '到楼下了']))
+    await new Promise((r) => setTimeout(r, 100))
+    expect(held(bob, '10001')).toEqual([...bobBefore, '到楼下了'])
+    expect(held(alice, '10002')).toEqual([...aliceBefore, '到楼下了'])
+    expect(feedback.toasts).toEqual([])
+  } finally {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  }
 })

@@ -7,6 +7,9 @@ import { conversationStore } from '@/stores/conversation'
 import { imLoginStore } from '@/stores/login'
 import { informStore } from '@/stores/inform'
 import { contactsStore } from '@/stores/contacts'
+import { Client } from '@/kit/im'
+import { FakeSocket } from '@/kit/testing/fakeSocket'
+import { setEMClient } from '../client'
 import { setUpImTest, tearDownImTest, type ImTestEnv } from '../testing'
 import { rememberImSignIn } from '../imApis/emReconnect'
 import { mountGlobalListeners, mountImListeners, DISCONNECTED_TEXT, ELSEWHERE_TEXT } from '.'
@@ -224,6 +227,52 @@ describe('a disconnection', () => {
     env.client.emit('onError', { type: 500, message: 'boom' })
     expect(imLoginStore().loginStatus).toBe(true)
     expect(env.feedback.toasts).toEqual([])
+  })
+})
+
+describe('a connection that dies without a close, noticed by the heartbeat', () => {
+  it.each([
+    ['while signed in is signed in again once, with the stored token, 300 ms later', true, 1],
+    ['after the platform sign-out is only closed', false, 0],
+  ])('%s', async (_name, signedIn, reconnects) => {
+    rememberImSignIn('10001', 'tok-stored')
+    FakeSocket.all = []
+    const client = new Client({
+      appKey: 'org#app',
+      apiUrl: 'http://h/im',
+      url: 'ws://h/websocket',
+      WebSocket: FakeSocket,
+      network: null,
+    })
+    setEMClient(client)
+    mountImListeners()
+    let disconnections = 0
+    client.addEventHandler('count', { onDisconnected: () => void disconnections++ })
+    userStore().setLogin(signedIn)
+    imLoginStore().setLoginStatus(true)
+    const opening = client.open({ user: '10001', accessToken: 'tok-stored' })
+    await vi.advanceTimersByTimeAsync(0)
+    FakeSocket.last().accept()
+    FakeSocket.last().answerOpen()
+    await opening
+
+    FakeSocket.last().silent = true
+    await vi.advanceTimersByTimeAsync(35_000)
+    expect([disconnections, client.isOpened()]).toEqual([1, false])
+    await vi.advanceTimersByTimeAsync(299)
+    expect(FakeSocket.all).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(FakeSocket.all).toHaveLength(1 + reconnects)
+    if (reconnects) {
+      FakeSocket.last().accept()
+      expect(FakeSocket.last().frames('open')).toEqual([
+        expect.objectContaining({ user: '10001', accessToken: 'tok-stored' }),
+      ])
+      FakeSocket.last().answerOpen()
+    }
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect([disconnections, FakeSocket.all.length, client.isOpened()]).toEqual([1, 1 + reconnects, signedIn])
+    expect([env.feedback.toasts, env.relaunches]).toEqual([[], []])
   })
 })
 

@@ -3,6 +3,8 @@
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../../server/app'
 import type { ImService } from '../../../server/im/index'
+import { IDLE_DROP_MS } from '../../../server/im/hub'
+import type { TestControls } from '../../../server/testing/controls'
 import { settings } from '../../config/settings'
 import { Client } from './client'
 import { message } from './message'
@@ -10,6 +12,7 @@ import { IMErrorType, type EventHandlers, type EventName, type HistoryResult, ty
 
 let app: FastifyInstance
 let im: ImService
+let controls: TestControls
 let port = 0
 const opened: Client[] = []
 
@@ -17,6 +20,7 @@ beforeAll(async () => {
   const built = await buildServer({ dataDir: null, testing: true, quiet: true })
   app = built.app
   im = built.ctx.services.im as ImService
+  controls = built.ctx.services.testControls as TestControls
   await app.listen({ port: 0, host: '127.0.0.1' })
   port = (app.server.address() as { port: number }).port
 })
@@ -49,11 +53,12 @@ const EVENTS: EventName[] = [
 ]
 
 /** A client with a recorder of every event it raises. */
-function newClient() {
+function newClient(options: { heartbeatMs?: number } = {}) {
   const client = new Client({
     appKey: settings.imAppKey,
     apiUrl: `http://127.0.0.1:${port}/im`,
     url: `ws://127.0.0.1:${port}/websocket`,
+    ...options,
   })
   opened.push(client)
   const events: [EventName, any][] = []
@@ -74,13 +79,16 @@ function newClient() {
   return { client, events, waitFor, names }
 }
 
-async function signedIn(user: string) {
-  const c = newClient()
+async function signedIn(user: string, options: { heartbeatMs?: number } = {}) {
+  const c = newClient(options)
   await c.client.open({ user, accessToken: im.issueToken(user) })
   return c
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+// real time for the sockets to talk while the clocks of client and service are fake
+const realSetTimeout = setTimeout
+const letSocketsTalk = () => new Promise((r) => realSetTimeout(r, 20))
 
 describe('IM client against the stand-in service', () => {
   it('refuses bad sign-ins without opening anything', async () => {
@@ -300,5 +308,74 @@ describe('IM client against the stand-in service', () => {
     })
     const file = await fetch(got.url, { headers: { Authorization: 'Bearer ' + got.accessToken } })
     expect([file.status, file.headers.get('content-type')]).toEqual([200, 'audio/mpeg'])
+  })
+
+  describe('a connection that died without a close', () => {
+    afterEach(() => vi.useRealTimers())
+    const fakeClocks = () =>
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+
+    it('is noticed within 35 s; after the reconnect what the peer sent meanwhile arrives once', async () => {
+      fakeClocks()
+      const a = await signedIn('10001')
+      const b = await signedIn('10002', { heartbeatMs: 0 })
+      expect(controls.cutIm('10001')).toBe(1)
+      // the service still holds the dead socket and writes the peer's message into it
+      const meanwhile = await b.client.send(message.create({ type: 'txt', msg: '在路上', to: '10001' }))
+      const intoTheVoid = a.client
+        .send(message.create({ type: 'txt', msg: '发不出去', to: '10002' }))
+        .catch((e) => e)
+      await letSocketsTalk()
+      await vi.advanceTimersByTimeAsync(34_999)
+      expect(a.names()).toEqual(['onConnected'])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(a.names()).toEqual(['onConnected', 'onDisconnected'])
+      expect(await intoTheVoid).toMatchObject({ type: IMErrorType.DISCONNECTED })
+      await expect(
+        a.client.send(message.create({ type: 'txt', msg: '断线时发的', to: '10002' })),
+      ).rejects.toMatchObject({ type: IMErrorType.NOT_OPENED })
+      vi.useRealTimers()
+
+      await a.client.open({ user: '10001', accessToken: a.client.token })
+      await a.waitFor('onTextMessage', (m) => m.id === meanwhile.serverMsgId)
+      await pause(100)
+      expect(
+        a.events.filter(([n, m]) => n === 'onTextMessage' && m.id === meanwhile.serverMsgId),
+      ).toHaveLength(1)
+      // what A sent while down was never stored
+      const texts = (await b.client.getHistoryMessages({ targetId: '10001', pageSize: 50 })).messages.map(
+        (m) => (m.type === 'txt' ? m.msg : m.type),
+      )
+      expect(texts).toContain('在路上')
+      expect(texts).not.toContain('发不出去')
+      expect(texts).not.toContain('断线时发的')
+      // and a later sign-in does not hand the confirmed message over again
+      a.client.close()
+      const again = await signedIn('10001')
+      await pause(100)
+      expect(again.events.filter(([n]) => n === 'onTextMessage')).toEqual([])
+    })
+
+    it('is dropped by the service after 70 s without a frame; a pinging one stays', async () => {
+      fakeClocks()
+      const live = await signedIn('10001')
+      await signedIn('10003', { heartbeatMs: 0 })
+      controls.cutIm('10003')
+      for (let t = 0; t < IDLE_DROP_MS - 5000; t += 5000) {
+        await vi.advanceTimersByTimeAsync(5000)
+        await letSocketsTalk()
+      }
+      await vi.advanceTimersByTimeAsync(4999)
+      await letSocketsTalk()
+      expect([im.isOnline('10003'), im.isOnline('10001')]).toEqual([true, true])
+      await vi.advanceTimersByTimeAsync(1)
+      await letSocketsTalk()
+      expect(im.isOnline('10003')).toBe(false)
+      for (let t = 0; t < 60_000; t += 5000) {
+        await vi.advanceTimersByTimeAsync(5000)
+        await letSocketsTalk()
+      }
+      expect([im.isOnline('10001'), live.names()]).toEqual([true, ['onConnected']])
+    })
   })
 })

@@ -18,6 +18,7 @@ import {
   type HistoryResult,
   type IMClient,
   type IMMessage,
+  type NetworkEventsLike,
   type OpenOptions,
   type OpenResult,
   type ProfilesResult,
@@ -35,7 +36,11 @@ import {
 } from './types'
 
 const DEFAULT_TIMEOUT = 60000
+const HEARTBEAT_MS = 25000
+const HEARTBEAT_TIMEOUT_MS = 10000
 const OPEN_STATE = 1
+/** the close code a connection lost without a close frame reports */
+const CLOSE_ABNORMAL = 1006
 
 const HANDLER_OF_TYPE: Record<IMMessage['type'], EventName> = {
   txt: 'onTextMessage',
@@ -80,6 +85,13 @@ async function socketConstructor(given?: WebSocketConstructorLike): Promise<WebS
   return ctor
 }
 
+function defaultNetwork(): NetworkEventsLike | null {
+  const w = (globalThis as { window?: Partial<NetworkEventsLike> }).window
+  return w && typeof w.addEventListener === 'function' && typeof w.removeEventListener === 'function'
+    ? (w as NetworkEventsLike)
+    : null
+}
+
 function encodeQuery(q: Record<string, string | number | boolean | undefined>): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(q)) {
@@ -122,6 +134,9 @@ export class Client implements IMClient {
   private readonly reconnectTries: number
   private readonly reconnectDelay: number
   private readonly socketCtor?: WebSocketConstructorLike
+  private readonly heartbeatMs: number
+  private readonly heartbeatTimeoutMs: number
+  private readonly network: NetworkEventsLike | null
   private _user = ''
   private _token = ''
   private ws: WebSocketLike | null = null
@@ -136,6 +151,9 @@ export class Client implements IMClient {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
   /** fails the sign-in in progress, if any */
   private abortConnect: ((err: ClientError) => void) | null = null
+  /** the socket whose heartbeat and network listener run, and how to stop them */
+  private watched: WebSocketLike | null = null
+  private readonly watchStops: (() => void)[] = []
 
   constructor(options: ClientOptions) {
     this.appKey = options.appKey ?? ''
@@ -148,6 +166,9 @@ export class Client implements IMClient {
     this.reconnectTries = Math.max(0, options.autoReconnect ?? 0)
     this.reconnectDelay = options.reconnectDelayMs ?? 1000
     this.socketCtor = options.WebSocket
+    this.heartbeatMs = Math.max(0, options.heartbeatMs ?? HEARTBEAT_MS)
+    this.heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? HEARTBEAT_TIMEOUT_MS
+    this.network = options.network === undefined ? defaultNetwork() : options.network
   }
 
   get user(): string {
@@ -225,8 +246,15 @@ export class Client implements IMClient {
         clearTimeout(timer)
         if (this.abortConnect === fail) this.abortConnect = null
         if (this.ws === ws) this.dropSocket(err.message)
+        this.unwatch(ws)
         reject(err)
       }
+      // Going offline ends a sign-in under way as it ends an open connection.
+      this.watchNetwork(ws, () => {
+        if (this.ws !== ws) return
+        if (!settled) fail(new ClientError(IMErrorType.CONNECT_FAILED, 'offline'))
+        else this.loseSocket(ws, 'offline')
+      })
       this.abortConnect = fail
       const timer = setTimeout(
         () => fail(new ClientError(IMErrorType.REQUEST_TIMEOUT, 'connect timeout')),
@@ -262,6 +290,7 @@ export class Client implements IMClient {
           this.signedIn = true
           this.replaced = false
           this._token = data.accessToken
+          this.startHeartbeat(ws)
           this.emit('onConnected')
           resolve(data)
         })
@@ -283,6 +312,7 @@ export class Client implements IMClient {
     this.abortConnect = null
     this.signedIn = false
     this.ws = null
+    this.unwatch()
     if (ws) {
       ws.onopen = ws.onmessage = ws.onerror = ws.onclose = null
       this.rejectPending(ws, new ClientError(IMErrorType.DISCONNECTED, reason))
@@ -297,12 +327,64 @@ export class Client implements IMClient {
     if (this.ws !== ws) return
     this.ws = null
     this.signedIn = false
+    this.unwatch()
     this.rejectPending(ws, new ClientError(IMErrorType.DISCONNECTED, 'connection lost'))
     if (this.reconnectTries > 0 && !this.replaced && this._token) {
       this.reconnect(info, this.reconnectTries)
       return
     }
     this.emit('onDisconnected', info)
+  }
+
+  /**
+   * A connection that died without a close (no answer to a ping, a failed write, the browser
+   * went offline): the socket is closed and forgotten, and the loss is reported as a close by the
+   * network would be.
+   */
+  private loseSocket(ws: WebSocketLike, reason: string): void {
+    if (this.ws !== ws) return
+    ws.onopen = ws.onmessage = ws.onerror = ws.onclose = null
+    try {
+      ws.close(1000, reason)
+    } catch {}
+    this.onSocketClosed(ws, { code: CLOSE_ABNORMAL, reason })
+  }
+
+  private watchNetwork(ws: WebSocketLike, onOffline: () => void): void {
+    this.unwatch()
+    this.watched = ws
+    const network = this.network
+    if (!network) return
+    network.addEventListener('offline', onOffline)
+    this.watchStops.push(() => network.removeEventListener('offline', onOffline))
+  }
+
+  /** Pings the signed-in socket; a ping unanswered in time or not written loses the connection. */
+  private startHeartbeat(ws: WebSocketLike): void {
+    if (!this.heartbeatMs || this.watched !== ws) return
+    let waiting = false
+    const timer = setInterval(() => {
+      if (waiting || this.ws !== ws) return
+      waiting = true
+      this.request(
+        ws,
+        { op: 'ping' },
+        (err) => {
+          waiting = false
+          if (err?.type === IMErrorType.REQUEST_TIMEOUT) this.loseSocket(ws, 'no answer to ping')
+          else if (err?.type === IMErrorType.DISCONNECTED) this.loseSocket(ws, 'ping not sent')
+        },
+        this.heartbeatTimeoutMs,
+      )
+    }, this.heartbeatMs)
+    this.watchStops.push(() => clearInterval(timer))
+  }
+
+  /** Stops the heartbeat and the network listener (of `ws` only, when given). */
+  private unwatch(ws?: WebSocketLike): void {
+    if (ws && this.watched !== ws) return
+    this.watched = null
+    for (const stop of this.watchStops.splice(0)) stop()
   }
 
   private reconnect(info: DisconnectInfo, triesLeft: number): void {
@@ -340,12 +422,13 @@ export class Client implements IMClient {
     ws: WebSocketLike,
     frame: DistributiveOmit<ClientFrame, 'seq'>,
     done: (err: ClientError | null, data?: T) => void,
+    timeout = this.timeout,
   ): void {
     const seq = ++this.seq
     const timer = setTimeout(() => {
       this.pending.delete(seq)
       done(new ClientError(IMErrorType.REQUEST_TIMEOUT, 'request timeout'))
-    }, this.timeout)
+    }, timeout)
     this.pending.set(seq, { ws, resolve: (data) => done(null, data as T), reject: (err) => done(err), timer })
     try {
       ws.send(JSON.stringify({ ...frame, seq }))
@@ -385,8 +468,10 @@ export class Client implements IMClient {
         return
       }
       case 'message': {
+        const written = this.acknowledge(ws, frame.data?.id)
         const name = HANDLER_OF_TYPE[frame.data?.type]
         if (name) this.emit(name, this.withDownloadToken(frame.data) as never)
+        if (!written) this.loseSocket(ws, 'write failed')
         return
       }
       case 'recall':
@@ -407,6 +492,21 @@ export class Client implements IMClient {
       case 'error':
         if (frame.data?.type === IMErrorType.LOGGED_IN_ELSEWHERE) this.replaced = true
         return this.emit('onError', asClientError(frame.data))
+    }
+  }
+
+  /**
+   * Tells the service a pushed message arrived: only then does it count as delivered, so one
+   * pushed into a connection that had died comes again at the next sign-in. Answers whether the
+   * frame could be written.
+   */
+  private acknowledge(ws: WebSocketLike, mid: unknown): boolean {
+    if (typeof mid !== 'string' || !mid) return true
+    try {
+      ws.send(JSON.stringify({ op: 'ack', seq: ++this.seq, mid } satisfies ClientFrame))
+      return true
+    } catch {
+      return false
     }
   }
 

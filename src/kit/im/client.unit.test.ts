@@ -1,57 +1,19 @@
-// The client's own rules, over a scripted socket: handler sets by id, time-outs, reconnecting.
+// The client's own rules, over a scripted socket: handler sets by id, time-outs, reconnecting,
+// and noticing a connection that died without a close.
+import { FakeSocket } from '../testing/fakeSocket'
 import { Client } from './client'
-import { IMErrorType, type EventHandlers, type WebSocketLike } from './types'
+import { IMErrorType, type EventHandlers } from './types'
 
-class FakeSocket implements WebSocketLike {
-  static all: FakeSocket[] = []
-  readyState = 0
-  sent: any[] = []
-  closedWith: number | null = null
-  onopen: ((ev: any) => void) | null = null
-  onclose: ((ev: { code: number; reason: string }) => void) | null = null
-  onerror: ((ev: any) => void) | null = null
-  onmessage: ((ev: { data: any }) => void) | null = null
-  constructor(public url: string) {
-    FakeSocket.all.push(this)
-  }
-  send(data: string) {
-    this.sent.push(JSON.parse(data))
-  }
-  close(code = 1000) {
-    this.closedWith = code
-    this.readyState = 3
-  }
-  // the service's side
-  accept() {
-    this.readyState = 1
-    this.onopen?.({})
-  }
-  push(frame: unknown) {
-    this.onmessage?.({ data: JSON.stringify(frame) })
-  }
-  answerOpen(token = 'tok') {
-    const f = this.sent.find((x) => x.op === 'open')
-    this.push({
-      op: 'result',
-      seq: f.seq,
-      ok: true,
-      data: { accessToken: f.accessToken ?? token, expireTimestamp: 1, user: f.user },
-    })
-  }
-  drop(code = 1006) {
-    this.readyState = 3
-    this.onclose?.({ code, reason: '' })
-  }
-}
-
-const last = () => FakeSocket.all[FakeSocket.all.length - 1]
+const last = () => FakeSocket.last()
 
 function makeClient(extra: Partial<ConstructorParameters<typeof Client>[0]> = {}) {
+  const network = new EventTarget()
   const client = new Client({
     appKey: 'org#app',
     apiUrl: 'http://h/im',
     url: 'ws://h/websocket',
     WebSocket: FakeSocket,
+    network,
     ...extra,
   })
   const seen: string[] = []
@@ -63,7 +25,9 @@ function makeClient(extra: Partial<ConstructorParameters<typeof Client>[0]> = {}
     onTextMessage: (m) => seen.push('text ' + m.msg),
   }
   client.addEventHandler('rec', recorder)
-  return { client, seen }
+  const goOffline = () => network.dispatchEvent(new Event('offline'))
+  const goOnline = () => network.dispatchEvent(new Event('online'))
+  return { client, seen, goOffline, goOnline }
 }
 
 /** Opens under fake timers: the service accepts the socket and the token. */
@@ -188,5 +152,113 @@ describe('Client', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(seen).toEqual(['connected', 'reconnecting'])
     expect(FakeSocket.all).toHaveLength(1)
+  })
+})
+
+describe('a connection that dies without a close', () => {
+  const text = (client: Client) => client.message.create({ type: 'txt', msg: 'x', to: 'v' })
+
+  it('pings every 25 s and stays open while the service answers', async () => {
+    vi.useFakeTimers()
+    const { client, seen } = makeClient()
+    await openAtFakeTime(client)
+    await vi.advanceTimersByTimeAsync(24_999)
+    expect(last().frames('ping')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(100_001)
+    expect(last().frames('ping')).toHaveLength(5)
+    expect([client.isOpened(), seen]).toEqual([true, ['connected']])
+  })
+
+  it.each([
+    ['a ping gets no answer within 10 s', 35_000, (s: FakeSocket) => void (s.silent = true)],
+    ['a ping cannot be written', 25_000, (s: FakeSocket) => void (s.failWrites = true)],
+  ])('%s: the socket is closed and the loss reported once', async (_name, noticedAt, breakIt) => {
+    vi.useFakeTimers()
+    const { client, seen } = makeClient()
+    const lost: unknown[] = []
+    client.addEventHandler('lost', { onDisconnected: (info) => lost.push(info) })
+    await openAtFakeTime(client)
+    breakIt(last())
+    await vi.advanceTimersByTimeAsync(noticedAt - 1)
+    expect(seen).toEqual(['connected'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(seen).toEqual(['connected', 'disconnected'])
+    expect(lost).toEqual([{ code: 1006, reason: expect.any(String) }])
+    expect([client.isOpened(), last().closedWith, client.token]).toEqual([false, 1000, 'tok'])
+    // nothing keeps running for the dead socket, and a later drop of it is not a second loss
+    expect(vi.getTimerCount()).toBe(0)
+    last().drop()
+    expect(seen).toEqual(['connected', 'disconnected'])
+  })
+
+  it("loses the connection at once on the browser's offline event; online raises nothing", async () => {
+    vi.useFakeTimers()
+    const { client, seen, goOffline, goOnline } = makeClient()
+    await openAtFakeTime(client)
+    goOffline()
+    expect([seen, client.isOpened(), vi.getTimerCount()]).toEqual([['connected', 'disconnected'], false, 0])
+    goOffline()
+    goOnline()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(seen).toEqual(['connected', 'disconnected'])
+    expect(FakeSocket.all).toHaveLength(1)
+  })
+
+  it('going offline during a sign-in fails the sign-in and raises no event', async () => {
+    const { client, seen, goOffline } = makeClient()
+    const opening = client.open({ user: 'u', accessToken: 'tok' }).catch((e) => e)
+    await vi.waitFor(() => expect(last()?.onopen).toBeTruthy())
+    goOffline()
+    expect(await opening).toMatchObject({ type: IMErrorType.CONNECT_FAILED })
+    expect([seen, last().closedWith]).toEqual([[], 1000])
+  })
+
+  it('close() stops the heartbeat and the offline listener, and raises nothing', async () => {
+    vi.useFakeTimers()
+    const { client, seen, goOffline } = makeClient()
+    await openAtFakeTime(client)
+    client.close()
+    expect(vi.getTimerCount()).toBe(0)
+    goOffline()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect([seen, last().frames('ping')]).toEqual([['connected'], []])
+  })
+
+  it('a send while the connection is down or being replaced fails at once, not opened', async () => {
+    vi.useFakeTimers()
+    const { client, goOffline } = makeClient()
+    await openAtFakeTime(client)
+    // a send written into the dead socket fails when the loss is noticed
+    last().silent = true
+    const unanswered = client.send(text(client)).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(35_000)
+    expect(await unanswered).toMatchObject({ type: IMErrorType.DISCONNECTED })
+    await expect(client.send(text(client))).rejects.toMatchObject({ type: IMErrorType.NOT_OPENED })
+
+    await openAtFakeTime(client)
+    goOffline()
+    await expect(client.send(text(client))).rejects.toMatchObject({ type: IMErrorType.NOT_OPENED })
+    const replacing = client.open({ user: 'u', accessToken: 'tok' })
+    await expect(client.send(text(client))).rejects.toMatchObject({ type: IMErrorType.NOT_OPENED })
+    await vi.advanceTimersByTimeAsync(0)
+    last().accept()
+    last().answerOpen()
+    await replacing
+    expect(FakeSocket.all.flatMap((s) => s.frames('send'))).toHaveLength(1)
+  })
+
+  it('confirms each pushed message to the service, before the handlers see it', async () => {
+    const { client } = makeClient()
+    const order: string[] = []
+    client.addEventHandler('order', {
+      onTextMessage: () => order.push('handled ' + last().frames('ack').length),
+    })
+    await openOn(client)
+    last().push({
+      op: 'message',
+      data: { id: '42', type: 'txt', msg: 'hi', from: 'v', to: '10001', chatType: 'singleChat', time: 1 },
+    })
+    expect(last().frames('ack')).toEqual([{ op: 'ack', seq: expect.any(Number), mid: '42' }])
+    expect(order).toEqual(['handled 1'])
   })
 })

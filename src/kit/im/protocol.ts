@@ -1,5 +1,6 @@
 // Frames of the IM socket, shared by the client and the stand-in service. Every frame is one JSON
-// object. Requests carry a `seq` that their `result` repeats; everything else is pushed.
+// object. Requests carry a `seq` that their `result` repeats (an `ack` is answered by nothing);
+// everything else is pushed.
 import type {
   ChannelAck,
   ContactEvent,
@@ -16,6 +17,8 @@ export type ClientFrame =
   | { op: 'open'; seq: number; user: string; pwd?: string; accessToken?: string }
   | { op: 'send'; seq: number; msg: SendableMessage }
   | { op: 'ping'; seq: number }
+  /** the client got the pushed message `mid`; needs no answer */
+  | { op: 'ack'; seq: number; mid: string }
 
 export interface SendAnswer {
   serverMsgId: string

@@ -31,6 +31,25 @@ export interface ClientOptions {
   reconnectDelayMs?: number
   /** a WebSocket constructor where globalThis.WebSocket is missing (Node tests) */
   WebSocket?: WebSocketConstructorLike
+  /**
+   * Milliseconds between the pings that prove an open connection alive; 25000 when absent, 0
+   * sends none. A socket can die without a close (a phone changes network or sleeps), and only a
+   * missing answer tells.
+   */
+  heartbeatMs?: number
+  /** how long a ping may wait for its answer before the connection counts as lost; 10000 */
+  heartbeatTimeoutMs?: number
+  /**
+   * Where the browser's `offline` event is heard, which counts as a lost connection at once: the
+   * window when absent (where there is one), null for none.
+   */
+  network?: NetworkEventsLike | null
+}
+
+/** The part of the window the client listens to for the browser's network events. */
+export interface NetworkEventsLike {
+  addEventListener(type: 'offline', listener: () => void): void
+  removeEventListener(type: 'offline', listener: () => void): void
 }
 
 /** The part of the standard WebSocket the client uses. */
