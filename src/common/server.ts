@@ -48,19 +48,31 @@ export function addressOf(path: string): string {
  * The app header and the session token go only to the platform's own host: a full address handed
  * in by a caller may point anywhere, and must not learn the session.
  */
-export function headersFor(address: string, sendToken: boolean): Record<string, string> {
+export function headersFor(address: string, sendToken: SendToken): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': JSON_TYPE }
   const own = originOf(address) !== '' && originOf(address) === originOf(apiBaseUrl)
   if (!own) return headers
   headers['inf-user'] = settings.infUser
   if (sendToken) {
-    const user = userStore()
-    const name = String(user.tokenType ?? '')
-    const token = String(user.token ?? '')
+    const session = typeof sendToken === 'object' ? sendToken : userStore()
+    const name = String(session.tokenType ?? '')
+    const token = String(session.token ?? '')
     if (name && token) headers[name] = token
   }
   return headers
 }
+
+/**
+ * A session that is not (yet) the kept one: a sign-in that still waits for its phone binding
+ * sends its own token without storing it.
+ */
+export interface HeldSession {
+  tokenType: string
+  token: string
+}
+
+/** true: the kept session's token; a held session: that one's; false: none. */
+export type SendToken = boolean | HeldSession
 
 function methodOf(method: string): RequestOptions['method'] {
   return String(method || 'GET').toUpperCase() as RequestOptions['method']
@@ -155,7 +167,7 @@ export function apiRequest<T = any>(
   method: string,
   path: string,
   data?: unknown,
-  sendToken = false,
+  sendToken: SendToken = false,
   resolveOnOtherError = false,
 ): Promise<T> {
   return callApi<T>(undefined, method, path, data, sendToken, resolveOnOtherError)
@@ -189,7 +201,7 @@ function callApi<T>(
   method: string,
   path: string,
   data: unknown,
-  sendToken: boolean,
+  sendToken: SendToken,
   resolveOnOtherError: boolean,
 ): Promise<T> {
   const url = addressOf(path)

@@ -3,11 +3,11 @@
 // and the wait for the server to confirm an outside payment.
 import { ref } from 'vue'
 import { apiRequest, refusalOf } from '@/common/server'
+import { useInFlight } from '@/common/inFlight'
 import { showBusy, toastText } from '@/common/utils'
 import { payWithOrderInfo, payWithSign } from '@/common/device'
 import { settings } from '@/config/settings'
 import { hideLoading } from '@/kit/feedback'
-import { DEFAULT_TIMEOUT } from '@/kit/net'
 import { shareServices } from '@/kit/pay/miniProgram'
 import { isWebAddress, openURL } from '@/kit/device'
 import type { PayApi, PaySubmitBody, PayWay } from '@/types/pay'
@@ -20,11 +20,6 @@ export const PAY_PASSWORD_PAGE = '/pagesOther/payPwd/payPwd'
 /** The app's platform in the pay-way settings. */
 export const APP_PLATFORM = 2
 const MINI_PROGRAM_PAGE = '/pages/payIndex/payIndex?rc_result='
-
-// A request still unanswered this long after it went out will never be answered: the network
-// gives up after its own time-out, so only an answer the API client keeps to itself is left.
-const ANSWER_GIVE_UP_MS = DEFAULT_TIMEOUT + 1000
-const NO_ANSWER = Symbol('no answer')
 
 /** Pay ways whose money comes from the platform's own accounts (asked for the pay password). */
 export function isInternalPayWay(payType: unknown): boolean {
@@ -191,7 +186,10 @@ export function usePayFlow(o: PayFlowOptions) {
   const passwordOpen = ref(false)
   const qrOpen = ref(false)
   const qrPicture = ref('')
-  const submitting = ref(false)
+  // the submit's guard: let go as soon as the API client stops the call (the user was told why),
+  // so that the password can be typed and sent again
+  const guard = useInFlight()
+  const submitting = guard.busy
   let wait: StatusWait | null = null
   const singleWait = o.singleWait !== false
 
@@ -295,27 +293,20 @@ export function usePayFlow(o: PayFlowOptions) {
    * the typed password is emptied, the server's message shown, and the layers stay open.
    */
   async function submit(payType: number): Promise<void> {
-    if (submitting.value) return
-    submitting.value = true
-    try {
+    const ran = await guard.run(async (api) => {
       const body = buildSubmitBody(o.params(), payType, password.value, o.pwdKey())
       showBusy('正在支付···')
       await delay(SUBMIT_DELAY_MS)
-      let cancelGiveUp = () => {}
-      const giveUp = new Promise<typeof NO_ANSWER>((resolve) => {
-        const timer = setTimeout(() => resolve(NO_ANSWER), ANSWER_GIVE_UP_MS)
-        cancelGiveUp = () => clearTimeout(timer)
-      })
-      const answer = await Promise.race([
-        // other error codes come back as envelopes too, so that every refusal reaches the widget
-        apiRequest<unknown>('post', o.api().pay, body, true, true).catch(() => NO_ANSWER),
-        giveUp,
-      ])
-      cancelGiveUp()
+      // other error codes come back as envelopes too, so that every refusal reaches the widget;
+      // a transport failure has been told to the user by the API client
+      let answer: unknown
+      try {
+        answer = await api<unknown>('post', o.api().pay, body, true, true)
+      } catch {
+        return
+      }
       hideLoading()
-      // no answer to act on: the API client has told the user why (an accepted payment may
-      // well answer without data: the internal accounts' answer is not read)
-      if (answer === NO_ANSWER) return
+      // an accepted payment may well answer without data: the internal accounts' answer is not read
       const refusal = refusalOf(answer)
       if (refusal) {
         password.value = ''
@@ -323,9 +314,9 @@ export function usePayFlow(o: PayFlowOptions) {
         return
       }
       await complete(payType, (answer ?? {}) as Record<string, any>)
-    } finally {
-      submitting.value = false
-    }
+    })
+    // however the submit ended, the typed password has done its work
+    if (ran) password.value = ''
   }
 
   function openPassword(): void {

@@ -204,6 +204,137 @@ describe('sign-in page', () => {
     expect(loginRequests(t)).toHaveLength(0)
   })
 
+  async function smsCodeFor(t: TestHost, mobile: string): Promise<string> {
+    await type(t, 'phone', mobile)
+    await tap(t, 'send-code')
+    await flushAll(20)
+    return (await t.server!.app.inject('/__dev/sms-code?mobile=' + mobile)).json().code
+  }
+
+  it('a refused code does not lock the sign-in: a wrong code, then the right code signs in', async () => {
+    const t = await mountPage(LOGIN, {}, { server: true })
+    await tap(t, 'to-phone')
+    const code = await smsCodeFor(t, '13800000001')
+    await tap(t, 'check')
+    await type(t, 'code', code === '000000' ? '111111' : '000000')
+    await tap(t, 'sms-login')
+    await flushAll(20)
+    expect(t.toasts.at(-1)?.title).toBe('验证码错误')
+    await type(t, 'code', code)
+    await tap(t, 'sms-login')
+    await flushAll(20)
+    expect(loginRequests(t)).toHaveLength(2)
+    expect(getStorageSync('isLogin_info_user')).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(await settle(t)).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['a 30003 answer', { body: { code: 30003, message: '', data: null } }],
+    ['a 404', { status: 404, body: {} }],
+    ['a 503', { status: 503, body: { code: 503, message: '' } }],
+  ])('after %s a second tap sends again', async (_name, answer) => {
+    const t = await mountPage(LOGIN, {}, { server: true })
+    t.server!.controls.force('/api/user/login', answer)
+    await tap(t, 'to-phone')
+    await type(t, 'phone', '13800000001')
+    await type(t, 'code', '123456')
+    await tap(t, 'check')
+    await tap(t, 'sms-login')
+    await flushAll(20)
+    expect(t.loading.shown).toBe(false)
+    await tap(t, 'sms-login')
+    await flushAll(20)
+    expect(loginRequests(t)).toHaveLength(2)
+  })
+
+  it('a second tap while the sign-in is under way sends nothing; a call that never answers lets go at 61 s', async () => {
+    const t = await mountPage(LOGIN, {}, { server: true })
+    t.server!.controls.force('/api/user/login', { delayMs: 10 * 60_000, body: { code: 500, message: 'x' } })
+    await tap(t, 'to-phone')
+    await type(t, 'phone', '13800000001')
+    await type(t, 'code', '123456')
+    await tap(t, 'check')
+    await tap(t, 'sms-login')
+    await tap(t, 'sms-login')
+    expect(loginRequests(t)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(61_000)
+    await flushAll(20)
+    await tap(t, 'sms-login')
+    await flushAll(20)
+    expect(loginRequests(t)).toHaveLength(2)
+  })
+
+  it('a refused WeChat code does not lock the WeChat way: the next authorisation signs in', async () => {
+    scriptWechatAuth({ code: 'not-a-code' }, { code: 'wx-abcd1234-1' })
+    const t = await mountPage(LOGIN, {}, { server: true })
+    await tap(t, 'check')
+    await tap(t, 'wechat-login')
+    await flushAll(20)
+    expect(t.toasts.at(-1)?.title).toBe('微信授权已失效，请重新授权')
+    await tap(t, 'wechat-login')
+    await flushAll(20)
+    expect(loginRequests(t)).toHaveLength(2)
+    // a new WeChat user without a number binds one first
+    expect(t.page().find('[data-test="bind"]').exists()).toBe(true)
+  })
+
+  async function toBinding(t: TestHost) {
+    scriptWechatAuth({ code: 'wx-bind' + ++hour + 'x-1' })
+    await tap(t, 'check')
+    await tap(t, 'wechat-login')
+    await flushAll(20)
+    expect(t.page().find('[data-test="bind"]').exists()).toBe(true)
+  }
+
+  it('keeps nothing before the phone binding; a wrong code, then the right one binds and signs in', async () => {
+    const t = await mountPage(LOGIN, {}, { server: true })
+    await toBinding(t)
+    expect(hasStorage('token_info_user')).toBe(false)
+    expect(hasStorage('isLogin_info_user')).toBe(false)
+    await t.page().find('#bind-phone').setValue('13900000009')
+    await tap(t, 'bind-send-code')
+    await flushAll(20)
+    const code = (await t.server!.app.inject('/__dev/sms-code?mobile=13900000009')).json().code
+    await t
+      .page()
+      .find('#bind-code')
+      .setValue(code === '000000' ? '111111' : '000000')
+    await tap(t, 'bind-confirm')
+    await flushAll(20)
+    expect(t.toasts.at(-1)?.title).toBe('验证码错误')
+    expect(hasStorage('token_info_user')).toBe(false)
+    await t.page().find('#bind-code').setValue(code)
+    await tap(t, 'bind-confirm')
+    await flushAll(20)
+    expect(t.toasts.at(-1)?.title).toBe('手机号码绑定成功')
+    expect(getStorageSync('isLogin_info_user')).toBe(true)
+    expect(getStorageSync('userInfo_info_user')).toMatchObject({ userMobile: '13900000009' })
+    const bind = t.server!.controls.log.filter((r) => r.path === '/api/wx/user/bindUserMobile')
+    expect(bind.map((r) => r.headers.authorization)).toEqual([
+      expect.stringMatching(/.+/),
+      expect.stringMatching(/.+/),
+    ])
+  })
+
+  it('"取消" on the phone binding drops the sign-in and ends its server session', async () => {
+    const t = await mountPage(LOGIN, {}, { server: true })
+    await toBinding(t)
+    await tap(t, 'bind-cancel')
+    await flushAll(20)
+    expect(t.page().find('[data-test="bind"]').exists()).toBe(false)
+    expect(hasStorage('token_info_user')).toBe(false)
+    const logout = t.server!.controls.log.filter((r) => r.path === '/api/user/logout')
+    expect(logout).toHaveLength(1)
+    const token = String(logout[0].headers.authorization)
+    const after = await t.server!.app.inject({
+      method: 'POST',
+      url: '/api/wx/user/details',
+      headers: { authorization: token },
+    })
+    expect(after.statusCode).toBe(401)
+  })
+
   it('never shows the WeChat view on iOS', async () => {
     settings.osName = 'ios'
     const t = await mountPage(LOGIN, {}, { server: true })

@@ -128,6 +128,7 @@ export function completeSignIn(reply: LoginReply, share: GoodsShareRecord | null
   user.setLogin(true)
   user.setTokens(reply.token)
   user.setTokenType(reply.tokenType)
+  user.setIsNew(reply.userInfo.isNews ?? '')
   user.setUserInfo(reply.userInfo)
   setTimeout(() => {
     hideLoading()

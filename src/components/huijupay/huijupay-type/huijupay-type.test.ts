@@ -261,21 +261,41 @@ describe('internal accounts and the password', () => {
     expect(w.emitted('success')).toHaveLength(1)
   })
 
-  it('lets the password be sent again once an answer that never comes is given up', async () => {
+  it.each([
+    ['a 503', { status: 503, body: { code: 503, message: '' } }, '无法连接服务'],
+    ['a 30003', { body: { code: 30003, message: '', data: null } }, undefined],
+    ['a 404', { status: 404, body: {} }, '未找到服务接口'],
+  ])(
+    'after %s the password box empties and the next six digits are sent at once',
+    async (_, forced, told) => {
+      await mountChooser()
+      server.controls.force('/api' + PAY, forced)
+      await startPay()
+      await typePassword('123456')
+      await submitted()
+      if (told) expect(toasts()).toContain(told)
+      expect(t.loading.shown).toBe(false)
+      expect(w.findAll('.pwd-dot')).toHaveLength(0)
+      await typePassword('123456')
+      await submitted()
+      expect(requests(PAY)).toHaveLength(2)
+      expect(w.emitted('success')).toHaveLength(1)
+    },
+  )
+
+  it('holds a second submit while an answer is awaited, and lets go at 61 s when none comes', async () => {
     await mountChooser()
-    server.controls.force('/api' + PAY, { status: 503, body: { code: 503, message: '' } })
+    server.controls.force('/api' + PAY, { delayMs: 10 * 60_000, body: { code: 500, message: 'x' } })
     await startPay()
     await typePassword('123456')
-    await submitted()
-    expect(toasts()).toContain('无法连接服务')
-    expect(t.loading.shown).toBe(false)
-    // the first submit may still be under way: a second is held back
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushAll()
     await typePassword('12345')
     await typePassword('123456')
     expect(toasts()).toContain('正在支付，请稍候')
     expect(requests(PAY)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(61_000)
-    await typePassword('12345')
+    await flushAll()
     await typePassword('123456')
     await submitted()
     expect(requests(PAY)).toHaveLength(2)
