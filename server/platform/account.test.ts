@@ -87,7 +87,7 @@ describe('wallet balance', () => {
   it.each([
     [{ integralType: 1 }, 1, 1000],
     [{ integralType: '2' }, 2, 500],
-    [{ integralType: 3 }, 3, 0],
+    [{ integralType: 3 }, 3, 300],
     [{ integralType: 4 }, 4, 0],
     // the shop's pay pages ask with shopId alone
     [{ shopId: 0 }, 1, 1000],

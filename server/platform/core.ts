@@ -57,6 +57,8 @@ export interface UserProfile extends AppUserProfile {
   incomeName: string
   incomeMobile: string
   note: string
+  /** 1 when a pay password is set */
+  hasPayPwd: 0 | 1
 }
 
 interface UserRow {
@@ -71,6 +73,7 @@ interface UserRow {
   income_name: string
   income_mobile: string
   note: string
+  pay_password_hash: string | null
 }
 
 /** Turns a stored address under our own root ("/api/...") into one the client can load from anywhere. */
@@ -93,6 +96,7 @@ export function userProfile(db: Db, userId: string, origin = ''): UserProfile | 
     incomeName: r.income_name,
     incomeMobile: r.income_mobile,
     note: r.note,
+    hasPayPwd: r.pay_password_hash ? 1 : 0,
   }
 }
 

@@ -3,6 +3,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { ServerContext } from '../module.js'
+import { PAY_PASSWORD_PATHS } from '../platform/routes/user-pay-password.js'
+
+const SECRET_PATHS = new Set<string>(PAY_PASSWORD_PATHS)
 
 export interface ForcedAnswer {
   status?: number
@@ -64,8 +67,17 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext): 
   ctx.services.testControls = controls
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0]
-    if (!path.startsWith('/__test'))
-      log.push({ method: req.method, url: req.url, path, headers: { ...req.headers }, body: req.body })
+    if (!path.startsWith('/__test')) {
+      // a pay password is kept out of the log: neither its query nor its body
+      const secret = SECRET_PATHS.has(path)
+      log.push({
+        method: req.method,
+        url: secret ? path : req.url,
+        path,
+        headers: { ...req.headers },
+        body: secret ? undefined : req.body,
+      })
+    }
     const list = forced.get(path)
     const next = list?.shift()
     if (!next) return
@@ -85,6 +97,10 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext): 
     return { ok: true }
   })
   app.get('/__test/log', async () => log)
+  // expires every WeChat transfer still waiting for its receipt, as if its time had run out
+  app.post('/__test/expire-transfers', async () => ({
+    expired: Number(ctx.services.expireWaitingTransfers?.(Infinity) ?? 0),
+  }))
   // whether a user holds an open IM connection, for roads that sign in to chat
   app.get('/__test/im-online', async (req) => {
     const user = String((req.query as Record<string, unknown>).user ?? '')

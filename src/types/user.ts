@@ -19,6 +19,8 @@ export interface UserProfile {
   incomeMobile?: string
   /** the user's self-description */
   note?: string
+  /** 1 when the user has set a pay password */
+  hasPayPwd?: number
   /** in the sign-in answer only: 1 marks a new user */
   isNews?: number
   [field: string]: unknown

@@ -8,6 +8,8 @@ import type { Db } from '../../db.js'
 import type { ServerContext, ServerModule } from '../../module.js'
 import { API, ApiError, badInput, bodyOf, ok, queryOf, requireUser } from '../http.js'
 import { verifyPassword } from '../passwords.js'
+import { moveWallet } from '../ledger.js'
+import { LedgerEvent } from '../../../src/types/wallet.js'
 import { optionalInt, requiredInt, text } from './input.js'
 import type { PayStatus, PaySubmitReply, PayWay, PendingPayment } from '../../../src/types/pay.js'
 
@@ -127,7 +129,11 @@ export function enabledPayType(db: Db, v: unknown): number {
   return payType
 }
 
-function checkPayPassword(db: Db, userId: string, password: unknown): void {
+/**
+ * The one check of a typed pay password (payments and the pay-password pages): every refusal is
+ * 40003 with the reason.
+ */
+export function checkPayPassword(db: Db, userId: string, password: unknown): void {
   const row = db.prepare('SELECT pay_password_hash FROM users WHERE user_id = ?').get(userId) as
     { pay_password_hash: string | null } | undefined
   if (!row?.pay_password_hash) throw new ApiError(CODE_BAD_PASSWORD, '请先设置支付密码')
@@ -137,21 +143,21 @@ function checkPayPassword(db: Db, userId: string, password: unknown): void {
     throw new ApiError(CODE_BAD_PASSWORD, '支付密码错误，请重新输入')
 }
 
-/** Takes the amount from the user's wallet of this integral type (1 balance, 2 points). */
-function debitWallet(db: Db, userId: string, integralType: 1 | 2, amount: number): void {
-  const row = db
-    .prepare('SELECT amount FROM wallets WHERE user_id = ? AND integral_type = ?')
-    .get(userId, integralType) as { amount: number } | undefined
-  if (!row || cents(row.amount) < cents(amount)) {
-    throw new ApiError(
-      CODE_NOT_ENOUGH,
-      integralType === 1 ? '余额不足，请选择其他付款方式' : '积分不足，请选择其他付款方式',
-    )
-  }
-  db.prepare(
-    `UPDATE wallets SET amount = ROUND(amount - ?, 2), original_value = ROUND(original_value - ?, 2)
-     WHERE user_id = ? AND integral_type = ?`,
-  ).run(amount, amount, userId, integralType)
+/**
+ * Takes the amount from the user's wallet of this integral type (1 balance, 2 points), with its
+ * ledger line.
+ */
+function debitWallet(db: Db, userId: string, integralType: 1 | 2, amount: number, description: string): void {
+  moveWallet(db, {
+    userId,
+    integralType,
+    billType: 0,
+    eventType: LedgerEvent.payment,
+    eventTypeName: integralType === 1 ? '余额支付' : '积分支付',
+    event: description || '订单支付',
+    amount,
+    shortMessage: integralType === 1 ? '余额不足，请选择其他付款方式' : '积分不足，请选择其他付款方式',
+  })
 }
 
 function newPayNo(): string {
@@ -243,7 +249,7 @@ export function takePayment(ctx: ServerContext, p: PaymentRequest): PaySubmitRep
   if (p.payType === 2 || p.payType === 3) {
     checkPayPassword(db, p.userId, p.password)
     db.transaction(() => {
-      debitWallet(db, p.userId, p.payType === 3 ? 1 : 2, amount)
+      debitWallet(db, p.userId, p.payType === 3 ? 1 : 2, amount, p.description)
       record()
       if (!settlePayment(ctx, payNo)) throw new ApiError(500, '支付失败，请稍后再试')
     })()
@@ -442,30 +448,102 @@ interface TransferRow {
   user_id: string
   amount: number
   description: string
+  /** 0 waiting for the receipt, 1 received, 2 expired */
   status: number
+  kind: string | null
+  ref_id: string | null
+  expires_at: number | null
+}
+
+/**
+ * What a merchant transfer pays out (a withdrawal, for instance). The outcome is kept with the
+ * transfer's row (its kind and the id of what it pays), so it holds across restarts.
+ */
+export interface TransferKind {
+  /** the person accepted the money: runs in the transaction that marks the transfer received */
+  received(db: Db, refId: string): void
+  /** the transfer ran out unaccepted: give the money back */
+  expired(db: Db, refId: string): void
+}
+
+function transferKinds(ctx: ServerContext): Map<string, TransferKind> {
+  return (ctx.services.wxTransferKinds ??= new Map<string, TransferKind>())
+}
+
+export function registerTransferKind(ctx: ServerContext, name: string, kind: TransferKind): void {
+  transferKinds(ctx).set(name, kind)
 }
 
 /**
  * Starts a WeChat merchant transfer to a user (a withdrawal to WeChat, for instance): answers
- * the fields the app hands to `requestMerchantTransfer`; `onReceived` runs once the person
- * accepts it.
+ * the fields the app hands to `requestMerchantTransfer`. With a `kind` and `refId` the registered
+ * transfer kind hears of its receipt or expiry (after `ttlMs`); `onReceived` is a hook of this
+ * run only.
  */
 export function createWechatTransfer(
   ctx: ServerContext,
-  t: { userId: string; amount: number; description: string; onReceived?: (db: Db) => void },
+  t: {
+    userId: string
+    amount: number
+    description: string
+    kind?: string
+    refId?: string
+    ttlMs?: number
+    onReceived?: (db: Db) => void
+  },
 ): { mchId: string; appId: string; package: string } {
   const pkg = 'transfer_' + randomBytes(16).toString('hex')
+  const now = Date.now()
   ctx.db
     .prepare(
-      'INSERT INTO wx_transfers (package, user_id, amount, description, status, created_at) VALUES (?, ?, ?, ?, 0, ?)',
+      `INSERT INTO wx_transfers (package, user_id, amount, description, status, created_at, kind, ref_id, expires_at)
+       VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)`,
     )
-    .run(pkg, t.userId, cents(t.amount), t.description, Date.now())
+    .run(
+      pkg,
+      t.userId,
+      cents(t.amount),
+      t.description,
+      now,
+      t.kind ?? null,
+      t.refId ?? null,
+      t.ttlMs !== undefined ? now + t.ttlMs : null,
+    )
   if (t.onReceived) transferHooks(ctx).set(pkg, t.onReceived)
   return { mchId: merchantNo, appId: wxAppId, package: pkg }
 }
 
 function transferHooks(ctx: ServerContext): Map<string, (db: Db) => void> {
   return (ctx.services.wxTransferHooks ??= new Map<string, (db: Db) => void>())
+}
+
+/** Expires one waiting transfer: marks it, and its kind gives the money back. */
+function expireTransfer(ctx: ServerContext, r: TransferRow): void {
+  ctx.db.transaction(() => {
+    const changed = ctx.db
+      .prepare('UPDATE wx_transfers SET status = 2 WHERE package = ? AND status = 0')
+      .run(r.package).changes
+    if (changed && r.kind && r.ref_id !== null) transferKinds(ctx).get(r.kind)?.expired(ctx.db, r.ref_id)
+  })()
+  transferHooks(ctx).delete(r.package)
+}
+
+/**
+ * Expires every waiting transfer whose time ran out by `now` (`Infinity`: every waiting one);
+ * answers how many.
+ */
+export function expireWaitingTransfers(ctx: ServerContext, now = Date.now()): number {
+  const rows = ctx.db
+    .prepare('SELECT * FROM wx_transfers WHERE status = 0 AND expires_at IS NOT NULL')
+    .all() as TransferRow[]
+  let n = 0
+  for (const r of rows) {
+    if (now === Infinity || (r.expires_at as number) <= now) {
+      expireTransfer(ctx, r)
+      n++
+    }
+  }
+  return n
 }
 
 function standInRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -525,21 +603,37 @@ function standInRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ status: 1 }, '支付成功')
   })
 
-  app.get(base + '/wechat/transfer', async (req) => {
-    const r = db
-      .prepare('SELECT * FROM wx_transfers WHERE package = ?')
-      .get(text(queryOf(req).package, '转账不存在')) as TransferRow | undefined
+  const transferRow = (v: unknown): TransferRow => {
+    const pkg = text(v, '转账不存在')
+    const r = db.prepare('SELECT * FROM wx_transfers WHERE package = ?').get(pkg) as TransferRow | undefined
     if (!r) throw badInput('转账不存在或已失效')
+    // a transfer whose time ran out is expired before anyone sees it
+    if (r.status === 0 && r.expires_at !== null && r.expires_at <= Date.now()) {
+      expireTransfer(ctx, r)
+      return { ...r, status: 2 }
+    }
+    return r
+  }
+
+  app.get(base + '/wechat/transfer', async (req) => {
+    const r = transferRow(queryOf(req).package)
+    if (r.status === 2) throw badInput('转账已过期')
     return ok({ amount: r.amount, description: r.description, merchant: merchantName, status: r.status })
   })
 
   app.post(base + '/wechat/transfer', async (req) => {
     const pkg = text(bodyOf(req).package, '转账不存在')
+    transferRow(pkg)
     const done = db.transaction(() => {
       const r = db.prepare('SELECT * FROM wx_transfers WHERE package = ?').get(pkg) as TransferRow | undefined
       if (!r) throw badInput('转账不存在或已失效')
       if (r.status === 1) throw badInput('已收款')
-      db.prepare('UPDATE wx_transfers SET status = 1, received_at = ? WHERE package = ?').run(Date.now(), pkg)
+      if (r.status === 2) throw badInput('转账已过期')
+      db.prepare('UPDATE wx_transfers SET status = 1, received_at = ? WHERE package = ? AND status = 0').run(
+        Date.now(),
+        pkg,
+      )
+      if (r.kind && r.ref_id !== null) transferKinds(ctx).get(r.kind)?.received(db, r.ref_id)
       transferHooks(ctx).get(pkg)?.(db)
       return true
     })()
@@ -589,6 +683,13 @@ const pay: ServerModule = {
         received_at INTEGER
       );
     `)
+    // what a transfer pays out, and until when it may be accepted (added to older data files too)
+    const columns = new Set(
+      (db.prepare('PRAGMA table_info(wx_transfers)').all() as Array<{ name: string }>).map((c) => c.name),
+    )
+    if (!columns.has('kind')) db.exec('ALTER TABLE wx_transfers ADD COLUMN kind TEXT')
+    if (!columns.has('ref_id')) db.exec('ALTER TABLE wx_transfers ADD COLUMN ref_id TEXT')
+    if (!columns.has('expires_at')) db.exec('ALTER TABLE wx_transfers ADD COLUMN expires_at INTEGER')
   },
   seed({ db }) {
     const add = db.prepare(

@@ -1,0 +1,58 @@
+// POST /wx/user/saveOrUpdata: the signed-in user edits fields of their own record. Only the
+// fields of `PROFILE_FIELDS` are taken, each through its check; any other field is ignored.
+// A page that edits another field adds one line to the table.
+import type { ServerModule } from '../../module.js'
+import { API, badInput, bodyOf, ok, requireUser } from '../http.js'
+import { userProfile } from '../core.js'
+import { isMobile, text } from './input.js'
+
+export interface ProfileField {
+  /** the column of `users` */
+  column: string
+  /** the stored value of the field as sent, or a refusal (throw badInput) */
+  read(v: unknown): string
+}
+
+function name(max: number, message: string) {
+  return (v: unknown): string => {
+    const t = text(v, message)
+    if (!t || Array.from(t).length > max) throw badInput(message)
+    return t
+  }
+}
+
+export const PROFILE_FIELDS: Record<string, ProfileField> = {
+  incomeName: { column: 'income_name', read: name(20, '请输入正确的收益人姓名') },
+  incomeMobile: {
+    column: 'income_mobile',
+    read(v) {
+      const t = text(v, '电话号码不正确')
+      if (!isMobile(t)) throw badInput('电话号码不正确')
+      return t
+    },
+  },
+}
+
+const userProfileRoutes: ServerModule = {
+  name: 'user-profile',
+  register(app, ctx) {
+    const { db } = ctx
+    app.post(API + '/wx/user/saveOrUpdata', async (req) => {
+      const me = requireUser(db, req)
+      const body = bodyOf(req)
+      const sets: string[] = []
+      const values: string[] = []
+      for (const [field, def] of Object.entries(PROFILE_FIELDS)) {
+        if (!(field in body)) continue
+        sets.push(`${def.column} = ?`)
+        values.push(def.read(body[field]))
+      }
+      if (!sets.length) throw badInput('没有要保存的内容')
+      // the session decides whose record changes: a `userId` in the body is not read
+      db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE user_id = ?`).run(...values, me.userId)
+      return ok(userProfile(db, me.userId, ctx.publicOrigin()), '保存成功')
+    })
+  },
+}
+
+export default userProfileRoutes
