@@ -473,7 +473,10 @@ export interface GroupEvent {
  */
 export interface EventHandlers {
   onConnected?(): void
-  /** the service or the network closed the connection; never raised for close() */
+  /**
+   * the service or the network closed the connection, or it was found dead (a ping unanswered,
+   * the browser gone offline); never raised for close()
+   */
   onDisconnected?(info: DisconnectInfo): void
   /** only with autoReconnect: a reconnect try starts */
   onReconnecting?(): void
