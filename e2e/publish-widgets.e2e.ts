@@ -39,3 +39,34 @@ describe('bs-publish-page', () => {
     expect(await page.locator('.custom-mask').count()).toBe(0)
   })
 })
+
+describe('publishing widgets', () => {
+  it('a publish step: the tag sheet marks and adds tags, the address shows its place', async () => {
+    const page = await scene('widgets')
+    await expect(page.locator('[aria-current="step"]').textContent()).resolves.toContain('基本信息')
+    await page.getByRole('button', { name: '选择' }).tap()
+    const sheet = page.getByRole('dialog', { name: '任务标签' })
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    await expect(sheet.getByRole('button', { name: '包吃住' }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    )
+    // a long tag stays on one line, cut short
+    const long = sheet.getByRole('button', { name: /长期稳定/ })
+    const box = (await long.boundingBox())!
+    expect(Math.round(box.height)).toBe(34)
+    await sheet.getByRole('button', { name: '急招' }).tap()
+    await sheet.getByPlaceholder('请输入标签内容并点击添加').fill('夜班补贴')
+    await sheet.getByRole('button', { name: '添加标签' }).tap()
+    await screenshot(page, 'publish-tag-sheet')
+    await sheet.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => page.locator('.chosen-tags').textContent()).toBe('#夜班补贴 #急招 #包吃住')
+    await screenshot(page, 'publish-widgets')
+
+    await page.getByRole('button', { name: /中心区市民街1号/ }).tap()
+    const map = page.getByRole('dialog', { name: '中心区市民街1号' })
+    await expect.poll(() => map.isVisible()).toBe(true)
+    await expect(map.textContent()).resolves.toContain('纬度 30.275200')
+    await map.getByRole('button', { name: '关闭' }).tap()
+    await expect.poll(() => map.count()).toBe(0)
+  })
+})

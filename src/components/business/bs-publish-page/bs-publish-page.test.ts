@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a host page and a stub target, for the sheet to live in */
 import { defineComponent, h } from 'vue'
 import { createTestHost, flushAll, testAppConfig, testRoute } from '@/kit/testing'
 import { userStore } from '@/store/user'
