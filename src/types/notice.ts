@@ -1,4 +1,66 @@
-// Records of notice discovery: the ratings users give each other after a docking.
+// Records of notice discovery: published notices as the app reads them and as the stand-in keeps
+// them, the notice search, and the ratings users give each other after a docking.
+import type { NoticeDraft, NoticeType } from './publish'
+
+/** A published notice: the saved draft's fields plus what the server adds. */
+export interface NoticeRecord extends NoticeDraft {
+  id: number | string
+  /** the notice's id in search records (the home map's markers reuse `id`) */
+  newsId?: number | string
+  /** the docking record, in the user's taken tasks */
+  dockingRecordsId?: number | string
+  /** the publisher */
+  userId?: string
+  /** 1 listed; 0 or missing: closed or expired */
+  status?: number
+  /** kilometres from the search's position, added by the server when it has one */
+  distance?: number | string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createTime?: string
+  /** users who made contact */
+  actualNum?: number
+  isPay?: number | boolean
+  isCollect?: number | boolean
+  templateId?: number | string
+  /** the publisher, in search records */
+  nickName?: string
+  userPic?: string
+  /** the publisher, in the detail */
+  pubUserInfo?: { pic?: string; nickName?: string; [field: string]: unknown }
+}
+
+/** 1 publishing time, 2 price, 3 distance, 4 nearest first (the home map's own key) */
+export type NoticeSortKey = 1 | 2 | 3 | 4
+
+/** 1 province, 2 city, 3 district or the whole country, 4 street */
+export type AreaType = 1 | 2 | 3 | 4
+
+/** The body of POST /userPubInfo/search; each caller leaves out what it does not send. */
+export interface NoticeSearchBody {
+  pageNum: number
+  pageSize: number
+  sort: NoticeSortKey
+  /** the sort key's direction flag: true newest, cheapest or nearest first */
+  sortType?: boolean
+  /** the device position as numbers, or a region's centre as texts; 0 while none is known */
+  lat?: number | string
+  lng?: number | string
+  recommend?: 1
+  areaType?: AreaType
+  areaCode?: number | string
+  type?: NoticeType
+  /** with type 4: 1 seeking, 2 hiring */
+  jobType?: 1 | 2
+  keyword?: string
+}
+
+/** The data of the search answer: the records at `data.content`, in the server's order. */
+export interface NoticeSearchPage {
+  data: {
+    content?: NoticeRecord[]
+    total?: number
+  }
+}
 
 /** One rating of a user by another, also the form of the goods reviews. */
 export interface ReviewRecord {
