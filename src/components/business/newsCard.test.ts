@@ -4,7 +4,7 @@ import BsNewsItemBlock from './bs-news-item-block/bs-news-item-block.vue'
 import BsNewsSortBar from './bs-news-sort-bar/bs-news-sort-bar.vue'
 import { badgeOf, coverOf, listCardTap, priceText, secondLine, type CardItem } from './newsCard'
 
-const notice = (over: CardItem = {}): CardItem => ({
+const notice = (over: Record<string, unknown> = {}): CardItem => ({
   id: 7,
   dockingRecordsId: 70,
   type: 1,

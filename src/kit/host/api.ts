@@ -51,11 +51,26 @@ export interface HostApi {
   stopPullDownRefresh(): void
   hideTabBar(): void
   showTabBar(): void
-  setTabBarMidButton(o: { iconPath: string }): void
+  setTabBarMidButton(o: MidButtonStyle): void
   /** Listens to taps on the native tab bar's middle button; returns the function that stops listening. */
   onMidButtonTap(handler: () => void): () => void
   quitApp(): void
   pageScrollTo(o: PageScrollOptions): void
+}
+
+/** The native middle button's look; a field left out keeps its value. */
+export interface MidButtonStyle {
+  iconPath?: string
+  width?: string
+  height?: string
+  iconWidth?: string
+}
+
+/** An item of the native tab bar that was tapped: its place in the bar, its page and its text. */
+export interface TabItemTapEvent {
+  index: number
+  pagePath: string
+  text: string
 }
 
 export type HookName =
@@ -68,3 +83,4 @@ export type HookName =
   | 'reachBottom'
   | 'pageScroll'
   | 'backPress'
+  | 'tabItemTap'

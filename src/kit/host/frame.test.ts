@@ -119,6 +119,12 @@ describe('home frame channel', () => {
     await flushAll(1)
     expect(mid).toHaveBeenCalledTimes(1)
 
+    const taps: unknown[] = []
+    client.ctx.register('tabItemTap', (e: unknown) => taps.push(e), null)
+    expect(await host.tapTabItem('pages/index/index')).toBe(true)
+    await flushAll(1)
+    expect(taps).toEqual([{ index: 0, pagePath: 'pages/index/index', text: '' }])
+
     let keep = true
     client.ctx.register('backPress', () => keep, null)
     expect(await host.systemBack()).toBe(false)

@@ -38,6 +38,7 @@ export type HostToFrame =
   | { tag: typeof FRAME_TAG; kind: 'lifecycle'; event: 'show' | 'hide' | 'unload' }
   | { tag: typeof FRAME_TAG; kind: 'stack'; pages: PageInstance[] }
   | { tag: typeof FRAME_TAG; kind: 'midButton' }
+  | { tag: typeof FRAME_TAG; kind: 'tabItemTap'; index: number; pagePath: string; text: string }
   | { tag: typeof FRAME_TAG; kind: 'backPress'; id: number; from: BackPressSource }
 
 export type Distribute<T> = T extends unknown ? Omit<T, 'tag'> : never

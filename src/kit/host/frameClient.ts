@@ -93,6 +93,13 @@ export function createFrameClient(o: {
             pending.delete(m.id)
           }
           break
+        case 'tabItemTap':
+          ctx.fire('tabItemTap', {
+            index: Number(m.index) || 0,
+            pagePath: String(m.pagePath ?? ''),
+            text: String(m.text ?? ''),
+          })
+          break
         case 'midButton':
           for (const h of [...midHandlers]) h()
           break

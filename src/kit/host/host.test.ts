@@ -15,6 +15,7 @@ import {
   onReachBottom,
   onReady,
   onShow,
+  onTabItemTap,
   onUnload,
   reLaunch,
   redirectTo,
@@ -62,7 +63,9 @@ function loggedPage(name: string, extra?: () => void) {
 const pages = {
   'pages/start/start': loggedPage('start'),
   'pages/home/home': loggedPage('home'),
-  'pages/news/news': loggedPage('news'),
+  'pages/news/news': loggedPage('news', () =>
+    onTabItemTap((e) => log.push(`news:tabItemTap:${e.index}:${e.pagePath}:${e.text}`)),
+  ),
   'pages/a/a': loggedPage('a'),
   // a lazily loaded page, as the app's page files are
   'pages/a/b': () => Promise.resolve({ default: loggedPage('b') }),
@@ -481,6 +484,37 @@ describe('native tab bar', () => {
     hideTabBar()
     await flushAll(1)
     expect(t.wrapper.find('.qv-tabbar').exists()).toBe(false)
+  })
+
+  it('tells a tab page of a tap on its own item, also a second tap, but not of a switch by code', async () => {
+    const t = await hostAt('/pages/home/home')
+    const news = () => t.wrapper.findAll('.qv-tabbar__item')[1]
+    await news().trigger('click')
+    await flushAll(1)
+    await news().trigger('click')
+    await flushAll(1)
+    expect(log.filter((l) => l.startsWith('news:'))).toEqual([
+      'news:load',
+      'news:show',
+      'news:ready',
+      'news:tabItemTap:1:pages/news/news:信息大厅',
+      'news:tabItemTap:1:pages/news/news:信息大厅',
+    ])
+    log = []
+    await switchTab({ url: '/pages/home/home' })
+    await switchTab({ url: '/pages/news/news' })
+    expect(log.some((l) => l.includes('tabItemTap'))).toBe(false)
+  })
+
+  it('restyles the middle button: a field left out keeps its value', async () => {
+    const t = await hostAt('/pages/home/home')
+    setTabBarMidButton({ width: '92px', height: '92px', iconWidth: '92px', iconPath: 'static/add.png' })
+    setTabBarMidButton({ iconWidth: '60px' })
+    await flushAll(1)
+    const mid = t.wrapper.find('.qv-tabbar__mid')
+    expect(mid.attributes('style')).toContain('width: 92px')
+    expect(mid.find('img').attributes('style')).toContain('width: 60px')
+    expect(mid.find('img').attributes('src')).toBe('static/add.png')
   })
 
   it('is not shown over pages that are no tab', async () => {

@@ -6,6 +6,7 @@ import type {
   BackOptions,
   BackPressSource,
   HostApi,
+  MidButtonStyle,
   NavOptions,
   PageInstance,
   PageQuery,
@@ -68,6 +69,8 @@ export class Host implements HostApi {
   readonly quitted = ref(false)
   readonly tabBarShown: Ref<boolean>
   readonly midIcon: Ref<string>
+  /** the middle button's width, height and icon width */
+  readonly midSize: Ref<{ width: string; height: string; iconWidth: string }>
   /** set by HostView; without a view (stack-only tests) pages load as soon as they are opened */
   viewAttached = false
   private readonly tabs = new Map<string, PageRecord>()
@@ -89,7 +92,13 @@ export class Host implements HostApi {
     this.registry = new RouteRegistry(o.routes, o.pages, o.framedNative ?? false)
     this.frameUrl = o.frameUrl ?? 'home.html'
     this.tabBarShown = ref(o.appConfig.tabBar?.shown ?? true)
-    this.midIcon = ref(o.appConfig.tabBar?.midButton?.iconPath ?? '')
+    const mid = o.appConfig.tabBar?.midButton
+    this.midIcon = ref(mid?.iconPath ?? '')
+    this.midSize = ref({
+      width: mid?.width ?? '',
+      height: mid?.height ?? '',
+      iconWidth: mid?.iconWidth ?? '',
+    })
   }
 
   // ---- navigation -------------------------------------------------------------------------
@@ -183,8 +192,30 @@ export class Host implements HostApi {
     this.tabBarShown.value = true
   }
 
-  setTabBarMidButton(o: { iconPath: string }): void {
-    if (o && typeof o.iconPath === 'string') this.midIcon.value = o.iconPath
+  setTabBarMidButton(o: MidButtonStyle): void {
+    if (!o || typeof o !== 'object') return
+    if (typeof o.iconPath === 'string') this.midIcon.value = o.iconPath
+    const size = { ...this.midSize.value }
+    for (const k of ['width', 'height', 'iconWidth'] as const) if (typeof o[k] === 'string') size[k] = o[k]
+    this.midSize.value = size
+  }
+
+  /**
+   * A tap on an item of the native tab bar: switches to its page, then tells that page (also when
+   * it was already on show, as a second tap on the current tab does).
+   */
+  async tapTabItem(pagePath: string): Promise<boolean> {
+    const route = String(pagePath ?? '').replace(/^\/+/, '')
+    const list = this.appConfig.tabBar?.list ?? []
+    const index = list.findIndex((item) => item.pagePath.replace(/^\/+/, '') === route)
+    if (index < 0) return false
+    if (!(await this.switchTab({ url: '/' + route }))) return false
+    const rec = this.tabs.get(route)
+    if (!rec) return false
+    const e = { index, pagePath: route, text: list[index].text ?? '' }
+    if (rec.frame) rec.frame.post({ kind: 'tabItemTap', ...e })
+    else rec.ctx.fire('tabItemTap', e)
+    return true
   }
 
   onMidButtonTap(handler: () => void): () => void {

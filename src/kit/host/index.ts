@@ -1,6 +1,6 @@
 // The page host as pages, stores and helpers use it. Every call goes to this bundle's host: the
 // main bundle's own, or, in the home bundle, the client that forwards to it.
-import type { BackOptions, HostApi, NavOptions, PageInstance, PageScrollOptions } from './api'
+import type { BackOptions, HostApi, MidButtonStyle, NavOptions, PageInstance, PageScrollOptions } from './api'
 import { currentHost } from './current'
 
 export type * from './api'
@@ -14,6 +14,7 @@ export {
   onReachBottom,
   onPageScroll,
   onBackPress,
+  onTabItemTap,
   usePageContext,
 } from './page'
 export { createHost, Host, type HostOptions, type PageRecord } from './host'
@@ -38,7 +39,7 @@ export const startPullDownRefresh = (): void => host()?.startPullDownRefresh()
 export const stopPullDownRefresh = (): void => host()?.stopPullDownRefresh()
 export const hideTabBar = (): void => host()?.hideTabBar()
 export const showTabBar = (): void => host()?.showTabBar()
-export const setTabBarMidButton = (o: { iconPath: string }): void => host()?.setTabBarMidButton(o)
+export const setTabBarMidButton = (o: MidButtonStyle): void => host()?.setTabBarMidButton(o)
 export const onMidButtonTap = (handler: () => void): (() => void) =>
   host()?.onMidButtonTap(handler) ?? (() => {})
 export const quitApp = (): void => host()?.quitApp()

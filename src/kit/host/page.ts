@@ -8,7 +8,7 @@ import {
   type ComponentInternalInstance,
   type InjectionKey,
 } from 'vue'
-import type { BackPressSource, HookName, PageQuery, PageScrollEvent } from './api'
+import type { BackPressSource, HookName, PageQuery, PageScrollEvent, TabItemTapEvent } from './api'
 
 type Hook = (...args: any[]) => unknown
 
@@ -152,6 +152,8 @@ export const onReady = (fn: () => void) => register('ready', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: PageScrollEvent) => void) => register('pageScroll', fn)
+/** Runs on a tab page when its own item of the native tab bar is tapped (also while it is shown). */
+export const onTabItemTap = (fn: (e: TabItemTapEvent) => void) => register('tabItemTap', fn)
 /** Return true to keep the page open. */
 export const onBackPress = (fn: (e: { from: BackPressSource }) => boolean | void) => register('backPress', fn)
 
