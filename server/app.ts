@@ -31,9 +31,14 @@ async function loadModules(): Promise<ServerModule[]> {
   for (const dir of dirs) {
     if (!existsSync(dir)) continue
     for (const f of readdirSync(dir).sort()) {
-      if (!/\.ts$/.test(f) || /\.test\.ts$/.test(f) || f.endsWith('.d.ts')) continue
-      if (dir.endsWith('im') && f !== 'index.ts') continue
-      const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: ServerModule }
+      // a family of several files is a folder whose index.ts is the module
+      const folderModule = !dir.endsWith('im') && existsSync(join(dir, f, 'index.ts'))
+      if (!folderModule) {
+        if (!/\.ts$/.test(f) || /\.test\.ts$/.test(f) || f.endsWith('.d.ts')) continue
+        if (dir.endsWith('im') && f !== 'index.ts') continue
+      }
+      const file = folderModule ? join(dir, f, 'index.ts') : join(dir, f)
+      const mod = (await import(pathToFileURL(file).href)) as { default?: ServerModule }
       if (mod.default && typeof mod.default.register === 'function') mods.push(mod.default)
     }
   }

@@ -6,6 +6,7 @@ import type { ServerContext } from '../module.js'
 import { PAY_PASSWORD_PATHS } from '../platform/routes/user-pay-password.js'
 
 const SECRET_PATHS = new Set<string>(PAY_PASSWORD_PATHS)
+import { registerShopTestControls } from './shop.js'
 
 export interface ForcedAnswer {
   status?: number
@@ -111,5 +112,6 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext): 
     const user = String((req.body as Record<string, unknown> | null)?.user ?? '')
     return { user, cut: controls.cutIm(user) }
   })
+  registerShopTestControls(app, ctx)
   return controls
 }
