@@ -13,3 +13,4 @@ export type {
 export { testRoute, testAppConfig, fixtureFetcher } from './fixtures'
 export type { FixtureRequest, FixtureAnswer } from './fixtures'
 export { injectFetcher } from './serverFetch'
+export { openSignedIn, type SignedInOptions } from './signedIn'
