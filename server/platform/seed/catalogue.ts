@@ -1,0 +1,124 @@
+// Demo data of the category catalogue: business scenes and work types in three levels, idle
+// categories in two, interests in one; the refused categories; the proposal rewards.
+import { CLOSED_CATEGORIES, DEMO_CATEGORIES } from './forms.js'
+
+/** A seeded node: a name with its children, or a leaf. */
+export interface SeedNode {
+  id: number
+  name: string
+  children?: SeedNode[]
+  /** the tree answer leaves out `children` on this card */
+  bare?: true
+  /** the search names this parent instead of the real one (a stale search index) */
+  searchParentId?: number
+}
+
+const leaf = (id: number, name: string, extra: Partial<SeedNode> = {}): SeedNode => ({ id, name, ...extra })
+const node = (id: number, name: string, children: SeedNode[] = []): SeedNode => ({ id, name, children })
+
+const named = (id: number) => DEMO_CATEGORIES.find((c) => c.id === id)!.name
+
+/** Business scenes (type 4). */
+export const SCENES: SeedNode[] = [
+  node(4001, '生活服务', [
+    node(4011, '家政保洁', [leaf(4101, named(4101)), leaf(4103, '深度保洁'), leaf(4104, '家电清洗')]),
+    node(4012, '搬运跑腿', [leaf(4102, named(4102)), leaf(4105, '同城跑腿')]),
+    node(4013, '宠物服务', [
+      leaf(4199, CLOSED_CATEGORIES[0].name),
+      leaf(4106, '宠物寄养'),
+      leaf(4107, '上门喂宠', { searchParentId: 4011 }),
+    ]),
+    node(4014, '便民维修', []),
+  ]),
+  node(4002, '教育培训', [
+    node(4021, '课外辅导', [leaf(4201, '小学辅导'), leaf(4202, '钢琴陪练')]),
+    { id: 4022, name: '技能培训', children: [leaf(4203, '驾驶陪练')], bare: true },
+  ]),
+  node(4003, '商务服务', [node(4031, '设计制作', [leaf(4301, '海报设计'), leaf(4302, '标志设计')])]),
+]
+
+/** Work types (type 1). */
+export const PROFESSIONS: SeedNode[] = [
+  node(1001, '建筑装修', [
+    node(1011, '水电工程', [leaf(1101, '水电工'), leaf(1102, '电焊工')]),
+    node(1012, '装饰装修', [leaf(1103, '木工'), leaf(1104, '油漆工'), leaf(1199, '幕墙工')]),
+  ]),
+  node(1002, '餐饮服务', [
+    node(1021, '厨房岗位', [leaf(1201, '厨师'), leaf(1202, '面点师')]),
+    node(1022, '前厅岗位', [leaf(1203, '服务员'), leaf(1204, '收银员')]),
+  ]),
+  node(1003, '物流运输', [node(1031, '驾驶配送', [leaf(1301, '货车司机'), leaf(1302, '快递员')])]),
+]
+
+/** Idle categories (type 2). */
+export const IDLE_CATEGORIES: SeedNode[] = [
+  node(2001, '数码电器', [
+    leaf(2101, named(2101)),
+    leaf(2102, '电脑办公'),
+    leaf(2103, '家用电器'),
+    leaf(2199, '二手相机'),
+  ]),
+  node(2002, '家居日用', [leaf(2201, '家具'), leaf(2202, '厨具')]),
+  node(2003, '母婴用品', [leaf(2301, '童车童床'), leaf(2302, '玩具')]),
+  node(2004, '图书文具', []),
+]
+
+const INTEREST_NAMES = [
+  '篮球',
+  '足球',
+  '乒乓球',
+  '网球',
+  '游泳',
+  '跑步',
+  '骑行',
+  '健身',
+  '瑜伽',
+  '露营',
+  '钓鱼',
+  '摄影',
+  '桌游',
+  '剧本杀',
+  '电影',
+  '音乐',
+  '唱歌',
+  '舞蹈',
+  '读书',
+  '书法',
+  '绘画',
+  '美食探店',
+  '烘焙',
+  '自驾游',
+  '登山',
+  '滑雪',
+  '飞盘',
+  '养宠',
+]
+
+/** Interests (type 3), one level. */
+export const INTERESTS: SeedNode[] = [
+  leaf(3101, named(3101)),
+  leaf(3102, named(3102)),
+  ...INTEREST_NAMES.map((name, i) => leaf(3103 + i, name)),
+  leaf(3199, '围棋'),
+]
+
+export const CATALOGUES: { type: 1 | 2 | 3 | 4; roots: SeedNode[] }[] = [
+  { type: 1, roots: PROFESSIONS },
+  { type: 2, roots: IDLE_CATEGORIES },
+  { type: 3, roots: INTERESTS },
+  { type: 4, roots: SCENES },
+]
+
+/** Categories without enough users yet, beside those the publishing lookups seed. */
+export const MORE_CLOSED_CATEGORIES = [
+  { id: 1199, name: '幕墙工' },
+  { id: 2199, name: '二手相机' },
+  { id: 3199, name: '围棋' },
+]
+
+/** What an accepted proposal earns (kind 2 of the task rewards); type 1 is a reward the app does not show. */
+export const PROPOSAL_REWARDS = [
+  { type: 2, intergrationType: 2, intergration: 10 },
+  { type: 2, intergrationType: 3, intergration: 5 },
+  { type: 2, intergrationType: 1, intergration: 8 },
+]
