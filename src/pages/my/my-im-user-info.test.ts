@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestHost, flushAll, type TestHost } from '@/kit/testing'
 import { signInOnServer } from '@/kit/testing/session'
 
@@ -6,7 +6,13 @@ async function profile(userId: string): Promise<TestHost> {
   const t = await createTestHost({ server: true })
   signInOnServer(t)
   await t.host.reLaunch({ url: `/pages/my/my-im-user-info?userId=${encodeURIComponent(userId)}` })
-  await flushAll()
+  // the record and the first page both answered
+  await vi.waitFor(async () => {
+    await flushAll()
+    const asked = t.server!.controls.log.length
+    expect(asked).toBeGreaterThanOrEqual(2)
+    expect(t.page().find('.custom-loading, .custom-no-data__empty').exists()).toBe(true)
+  })
   return t
 }
 
@@ -83,8 +89,10 @@ describe('public profile', () => {
     await tab(t, 1)
     await flushAll()
     await t.page().find('.bs-case__open').trigger('click')
-    await flushAll()
+    await vi.waitFor(async () => {
+      await flushAll()
+      expect(t.page().find('h1').text()).toBe('羽毛球陪练')
+    })
     expect(t.stack().at(-1)!.route).toBe('pagesOther/case/case-detail')
-    expect(t.page().find('h1').text()).toBe('羽毛球陪练')
   })
 })

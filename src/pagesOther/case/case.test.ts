@@ -79,9 +79,11 @@ describe('case list', () => {
     expect(t.page().text()).toContain('空空如也~')
     const other = await signedIn('/pagesOther/case/case', 1)
     await other.page().find('.bs-case__open').trigger('click')
-    await flushAll()
+    await vi.waitFor(async () => {
+      await flushAll()
+      expect(other.page().find('h1').text()).toBe('案例1')
+    })
     expect(other.stack().at(-1)!.route).toBe('pagesOther/case/case-detail')
-    expect(other.page().find('h1').text()).toBe('案例1')
   })
 })
 
@@ -176,7 +178,10 @@ describe('case detail', () => {
       note: '<p>正文</p><script>window.hit = 1</script><img src="/api/files/seed/case-1.png" onerror="window.hit = 2">',
     })
     await t.host.reLaunch({ url: `/pagesOther/case/case-detail?id=${id}` })
-    await flushAll()
+    await vi.waitFor(async () => {
+      await flushAll()
+      expect(t.page().find('h1').exists()).toBe(true)
+    })
     const page = t.page()
     expect(page.find('h1').text()).toBe('有害说明')
     expect(page.findAll('.case-detail__pic')).toHaveLength(2)
