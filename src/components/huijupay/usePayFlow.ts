@@ -178,6 +178,8 @@ export interface PayFlowOptions {
   onClose(): void
   /** only one status wait per chooser: a new one stops the one still running (default true) */
   singleWait?: boolean
+  /** WeChat Pay failed (after its own message): the caller may say more or open the order */
+  onWxFail?(): void
 }
 
 /** Pay states of one chooser: the password box, the QR sheet, and the submit in flight. */
@@ -272,7 +274,7 @@ export function usePayFlow(o: PayFlowOptions) {
         await payWithSign(
           answer,
           () => o.onSuccess(),
-          () => {},
+          () => o.onWxFail?.(),
         )
         return
       case 11:
@@ -280,7 +282,7 @@ export function usePayFlow(o: PayFlowOptions) {
           'wxpay',
           answer,
           () => o.onSuccess(),
-          () => {},
+          () => o.onWxFail?.(),
         )
         return
       default:
