@@ -20,6 +20,23 @@ function pickerGives(count: number) {
   }))
 }
 
+/** The top page's element once it is there: pages load their chunks and answers at their own pace. */
+async function el(t: TestHost, selector: string) {
+  await vi.waitFor(async () => {
+    await flushAll()
+    expect(t.page().find(selector).exists()).toBe(true)
+  })
+  return t.page().find(selector)
+}
+
+/** Waits until the top page shows that many of the selector. */
+async function count(t: TestHost, selector: string, n: number) {
+  await vi.waitFor(async () => {
+    await flushAll()
+    expect(t.page().findAll(selector)).toHaveLength(n)
+  })
+}
+
 beforeEach(() => vi.mocked(chooseImage).mockReset())
 
 describe('the qualification check', () => {
@@ -44,7 +61,7 @@ async function signedIn(): Promise<TestHost> {
   const t = await createTestHost({ server: true })
   signInOnServer(t)
   await t.host.reLaunch({ url: '/pagesOther/aptitude/aptitude' })
-  await flushAll()
+  await el(t, '.bs-flow-add-btn')
   return t
 }
 
@@ -60,8 +77,15 @@ async function fillAndSubmit(t: TestHost, name: string) {
   await form.find('[data-test="cert-name"]').setValue(name)
   pickerGives(2)
   await form.find('[data-test="add-picture"]').trigger('click')
-  await flushAll()
+  await count(t, '[data-test="picked"]', 2)
+  const before = t.dialogs.length
   await form.find('[data-test="submit"]').trigger('click')
+  await vi.waitFor(async () => {
+    await flushAll()
+    expect(t.dialogs.length + t.toasts.filter((x) => x.title === '资质服务繁忙').length).toBeGreaterThan(
+      before,
+    )
+  })
   await flushAll()
 }
 
@@ -72,7 +96,7 @@ describe('qualification pages', () => {
     await t.page().findAll('[role="tab"]')[1].trigger('click')
     await flushAll()
     await t.page().find('.bs-flow-add-btn').trigger('click')
-    await flushAll()
+    await el(t, '[data-test="cert-name"]')
     expect(t.stack().at(-1)).toEqual({ route: 'pagesOther/aptitude/aptitude-add', query: { id: '2' } })
     const form = t.page()
     expect((form.find('[data-test="cert-type"]').element as HTMLSelectElement).value).toBe('2')
@@ -92,7 +116,10 @@ describe('qualification pages', () => {
 
     t.answerDialogs = 'cancel'
     await fillAndSubmit(t, '道路运输许可证')
-    await flushAll()
+    await vi.waitFor(async () => {
+      await flushAll()
+      expect(names(t)).toHaveLength(2)
+    })
     expect(t.stack().map((p) => p.route)).toEqual(['pagesOther/aptitude/aptitude'])
     expect(adds(t).map((r) => (r.body as { type: number }).type)).toEqual([2, 2])
     expect(names(t)).toEqual(['道路运输许可证', '营业执照'])
@@ -102,24 +129,26 @@ describe('qualification pages', () => {
   it('a double tap on "新增" sends one request', async () => {
     const t = await signedIn()
     await t.page().find('.bs-flow-add-btn').trigger('click')
-    await flushAll()
+    await el(t, '[data-test="cert-name"]')
     const form = t.page()
     await form.find('[data-test="cert-name"]').setValue('电工证')
     pickerGives(1)
     await form.find('[data-test="add-picture"]').trigger('click')
-    await flushAll()
+    await count(t, '[data-test="picked"]', 1)
     const submit = form.find('[data-test="submit"]')
     await submit.trigger('click')
     await submit.trigger('click')
-    await flushAll()
+    await vi.waitFor(async () => {
+      await flushAll()
+      expect(t.dialogs).toHaveLength(1)
+    })
     expect(adds(t)).toHaveLength(1)
-    expect(t.dialogs).toHaveLength(1)
   })
 
   it('a refused add keeps the form and shows the server’s message; the next tap may try again', async () => {
     const t = await signedIn()
     await t.page().find('.bs-flow-add-btn').trigger('click')
-    await flushAll()
+    await el(t, '[data-test="cert-name"]')
     t.server!.controls.force('/api/wx/userExtCert/add', {
       body: { code: 500, message: '资质服务繁忙', data: null },
     })
@@ -128,18 +157,20 @@ describe('qualification pages', () => {
     expect(t.dialogs).toHaveLength(0)
     expect(t.page().findAll('[data-test="picked"]')).toHaveLength(2)
     await t.page().find('[data-test="submit"]').trigger('click')
-    await flushAll()
+    await vi.waitFor(async () => {
+      await flushAll()
+      expect(t.dialogs).toHaveLength(1)
+    })
     expect(adds(t)).toHaveLength(2)
-    expect(t.dialogs).toHaveLength(1)
   })
 
   it('removes a picked picture with its "x"', async () => {
     const t = await signedIn()
     await t.page().find('.bs-flow-add-btn').trigger('click')
-    await flushAll()
+    await el(t, '[data-test="cert-name"]')
     pickerGives(3)
     await t.page().find('[data-test="add-picture"]').trigger('click')
-    await flushAll()
+    await count(t, '[data-test="picked"]', 3)
     await t.page().findAll('.apti-add__del')[0].trigger('click')
     expect(t.page().findAll('[data-test="picked"]')).toHaveLength(2)
   })

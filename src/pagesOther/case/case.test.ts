@@ -21,6 +21,23 @@ function pickerGives(count: number) {
   }))
 }
 
+/** The top page's element once it is there: pages load their chunks and answers at their own pace. */
+async function el(t: TestHost, selector: string) {
+  await vi.waitFor(async () => {
+    await flushAll()
+    expect(t.page().find(selector).exists()).toBe(true)
+  })
+  return t.page().find(selector)
+}
+
+/** Waits until the top page shows that many of the selector. */
+async function count(t: TestHost, selector: string, n: number) {
+  await vi.waitFor(async () => {
+    await flushAll()
+    expect(t.page().findAll(selector)).toHaveLength(n)
+  })
+}
+
 beforeEach(() => vi.mocked(chooseImage).mockReset())
 
 describe('the case check', () => {
@@ -55,7 +72,7 @@ async function signedIn(route: string, cases = 0): Promise<TestHost & { userId: 
       1_000 + i,
     )
   await t.host.reLaunch({ url: route })
-  await flushAll()
+  await el(t, '.case-list .custom-loading, .case-list .custom-no-data__empty')
   return Object.assign(t, { userId })
 }
 
@@ -90,8 +107,8 @@ describe('case list', () => {
 describe('case form', () => {
   async function openForm() {
     const t = await signedIn('/pagesOther/case/case')
-    await t.page().find('.bs-flow-add-btn').trigger('click')
-    await flushAll()
+    await (await el(t, '.bs-flow-add-btn')).trigger('click')
+    await el(t, '[data-test="case-name"]')
     return t
   }
 
@@ -100,21 +117,22 @@ describe('case form', () => {
     const form = t.page()
     pickerGives(3)
     await form.find('[data-test="add-cover"]').trigger('click')
-    await flushAll()
+    await count(t, '[data-test="cover"]', 3)
     pickerGives(2)
     await form.find('[data-test="add-cover"]').trigger('click')
-    await flushAll()
-    expect(form.findAll('[data-test="cover"]')).toHaveLength(5)
+    await count(t, '[data-test="cover"]', 5)
     pickerGives(3)
     await form.find('[data-test="add-cover"]').trigger('click')
-    await flushAll()
-    expect(form.findAll('[data-test="cover"]')).toHaveLength(8)
+    await count(t, '[data-test="cover"]', 8)
     expect(form.find('[data-test="add-cover"]').exists()).toBe(false)
 
     await form.find('[data-test="case-name"]').setValue('整屋保洁')
     form.findComponent({ name: 'RichTextEditor' }).vm.$emit('change', '<p><b>三天</b>完成</p>')
     await form.find('[data-test="submit"]').trigger('click')
-    await flushAll()
+    await vi.waitFor(async () => {
+      await flushAll()
+      expect(saves(t)).toHaveLength(1)
+    })
     const body = saves(t)[0].body as { name: string; pic: string; note: string }
     expect(body.pic.split(',')).toHaveLength(8)
     expect(body).toMatchObject({ name: '整屋保洁', note: '<p><b>三天</b>完成</p>' })
@@ -128,7 +146,7 @@ describe('case form', () => {
       await form.find('[data-test="case-name"]').setValue('整屋保洁')
       pickerGives(1)
       await form.find('[data-test="add-cover"]').trigger('click')
-      await flushAll()
+      await count(t, '[data-test="cover"]', 1)
       form.findComponent({ name: 'RichTextEditor' }).vm.$emit('change', '<p>三天完成</p>')
       const submit = form.find('[data-test="submit"]')
       await submit.trigger('click')
@@ -160,7 +178,7 @@ describe('case form', () => {
     await t.page().find('[data-test="case-name"]').setValue('整屋保洁')
     pickerGives(1)
     await t.page().find('[data-test="add-cover"]').trigger('click')
-    await flushAll()
+    await count(t, '[data-test="cover"]', 1)
     await t.page().find('[data-test="submit"]').trigger('click')
     await flushAll()
     expect(t.toasts.at(-1)!.title).toBe('请填写案例详情')
