@@ -57,7 +57,9 @@ export function buildSearchBody(caller: SearchCaller, s: SearchState): NoticeSea
     if (!isEmpty(s.areaCode)) body.areaCode = s.areaCode
   }
   if (caller === 'newsList') body.areaCode = s.areaCode ?? ''
-  if (caller === 'home' || caller === 'newsList') body.type = s.type as NoticeType
+  // the home map's tab and the news-list page's own type; a list opened without a type lists all
+  if ((caller === 'home' || caller === 'newsList') && [1, 2, 3, 4].includes(Number(s.type)))
+    body.type = Number(s.type) as NoticeType
   if (caller === 'hall' || caller === 'list') {
     if (s.type) body.type = Number(s.type) as NoticeType
     if (Number(s.type) === 4) body.jobType = (Number(s.jobType) || 1) as 1 | 2
