@@ -8,24 +8,22 @@ const stat = (name: string) => `public/static/${name}`
 const seed = (name: string) => `server/platform/seed/pictures/${name}`
 const white = hex('#ffffff')
 
-// ---- type badges (60 x 22): a ribbon in the type's colour with its emblem ----
+// ---- type badges (40 x 22): a ribbon in the type's colour with its emblem ----
 
 function badge(name: string, color: string, emblem: (c: Canvas, cx: number, cy: number) => void) {
-  const c = new Canvas(120, 44)
+  const c = new Canvas(80, 44)
   c.polygon(
     [
       [0, 0],
-      [120, 0],
-      [108, 22],
-      [120, 44],
+      [80, 0],
+      [68, 22],
+      [80, 44],
       [0, 44],
     ],
     hex(color),
   )
-  c.rect(0, 0, 120, 6, hex('#ffffff', 50))
-  emblem(c, 30, 22)
-  // three dots for a word that the page writes beside the picture
-  for (const x of [62, 76, 90]) c.circle(x, 22, 4, hex('#ffffff', 200))
+  c.rect(0, 0, 80, 6, hex('#ffffff', 50))
+  emblem(c, 32, 22)
   c.save(stat(`news/${name}`))
 }
 

@@ -1,0 +1,210 @@
+// The information hall: opened from the drawn tab bar, paged, narrowed by type, job kind, sort and
+// region, shown as blocks, refreshed by a pull-down, and appended to when shown again.
+import type { Browser, Locator, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { appUrl, launchBrowser, openPhone, screenshot } from './setup/browser'
+import { checkA11y } from './setup/a11y'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** Signs the seeded user 13800000001 in through the stand-in's WeChat authorisation. */
+async function signIn(): Promise<string> {
+  const { code } = (await (await fetch(appUrl('/__dev/wx-code?mobile=13800000001'))).json()) as {
+    code: string
+  }
+  const res = await fetch(appUrl('/api/user/login'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ loginType: 2, code }),
+  })
+  const body = (await res.json()) as { code: number; data: { token: string; tokenType: string } }
+  expect(body.code).toBe(200)
+  return body.data.token
+}
+
+/** The search bodies this session sent, oldest first. */
+async function searches(token: string): Promise<Record<string, unknown>[]> {
+  const log = (await (await fetch(appUrl('/__test/log'))).json()) as {
+    path: string
+    headers: Record<string, string>
+    body: Record<string, unknown>
+  }[]
+  return log
+    .filter((r) => r.path === '/api/userPubInfo/search' && r.headers.authorization === token)
+    .map((r) => r.body)
+}
+
+const hall = (page: Page) => page.locator('.qv-page[data-route="pages/news/news"]')
+const scroller = (page: Page) => hall(page).locator('.qv-page__scroll')
+const listCards = (page: Page) => hall(page).locator('.bs-news-item-list')
+const footer = (page: Page) => hall(page).locator('.custom-loading')
+
+/** Scrolls down through the list to its end, as a finger does, in two moves. */
+async function toBottom(page: Page) {
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+  await page.waitForTimeout(50)
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+async function lastSearch(token: string, count: number) {
+  let sent: Record<string, unknown>[] = []
+  await expect
+    .poll(async () => (sent = await searches(token)).length, { timeout: 5000 })
+    .toBeGreaterThanOrEqual(count)
+  return sent
+}
+
+/** A touch drag down from the top of the hall's list, as a finger pulls it. */
+async function pullDown(page: Page) {
+  await scroller(page).evaluate((el) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      )
+    fire('touchstart', 200)
+    fire('touchmove', 260)
+    fire('touchmove', 400)
+    fire('touchend', 400)
+  })
+}
+
+// the shared tab strips get their keyboard access in their own change; until then they are left
+// out of the check
+const A11Y = { exclude: ['.bs-switch-btn', '.bs-switch-text'] }
+
+const tab = (page: Page, title: string): Locator =>
+  hall(page).locator('.bs-switch-btn__item, .bs-switch-text__item', { hasText: title }).first()
+
+describe('information hall', () => {
+  it('is walked from the drawn tab bar through its filters, styles and pages', async () => {
+    const token = await signIn()
+    const page = await openPhone(browser)
+    await page.addInitScript((t) => {
+      localStorage.setItem('token_info_user', JSON.stringify(t))
+      localStorage.setItem('tokenType_info_user', JSON.stringify('Authorization'))
+      localStorage.setItem('isLogin_info_user', 'true')
+      localStorage.setItem('isFirstStart', JSON.stringify('1'))
+    }, token)
+    await page.goto(appUrl('/#/pages/index/index'))
+    const home = page.frameLocator('iframe')
+    await home.locator('.custom-tab-bar-app__item[data-id="2"]').click()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/news/news')
+
+    // the first page: ten cards, and more to come
+    await expect.poll(() => listCards(page).count(), { timeout: 8000 }).toBe(10)
+    expect(await footer(page).textContent()).toContain('正在加载数据...')
+    await screenshot(page, 'hall-list')
+    await checkA11y(page, A11Y)
+
+    // reaching the bottom appends pages until one comes short
+    for (let i = 0; i < 6 && !(await footer(page).textContent())?.includes('没有了'); i++) {
+      const before = await listCards(page).count()
+      await toBottom(page)
+      await expect
+        .poll(
+          async () =>
+            (await listCards(page).count()) > before ||
+            (await footer(page).textContent())!.includes('没有了'),
+        )
+        .toBe(true)
+    }
+    expect(await footer(page).textContent()).toContain('没有了')
+    expect(await listCards(page).count()).toBeGreaterThan(20)
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
+
+    // job posts, hiring, then everything again
+    let n = (await searches(token)).length
+    await tab(page, '求职招聘').click()
+    await tab(page, '招聘信息').waitFor()
+    await tab(page, '招聘信息').click()
+    await tab(page, '全部').click()
+    let sent = (await lastSearch(token, n + 3)).slice(n)
+    expect(sent.map((b) => [b.type, b.jobType, b.pageNum])).toEqual([
+      [4, 1, 1],
+      [4, 2, 1],
+      [undefined, undefined, 1],
+    ])
+    await expect.poll(() => tab(page, '招聘信息').count()).toBe(0)
+
+    // price, with its arrow turned
+    n = sent.length + n
+    const price = hall(page).locator('[data-sort="2"]')
+    await price.click()
+    sent = (await lastSearch(token, n + 1)).slice(n)
+    expect(sent.map((b) => [b.sort, b.sortType])).toEqual([[2, false]])
+    await expect
+      .poll(() => price.locator('img').evaluate((el) => getComputedStyle(el).transform))
+      .toMatch(/^matrix\(-1, [^,]+, [^,]+, -1/)
+
+    // a province keeps the device's position; the whole country drops the region
+    n += sent.length
+    await hall(page).locator('.bs-news-sort-bar__area .bs-choose-addr__trigger').click()
+    await hall(page).locator('.bs-choose-addr__row', { hasText: '浙江省' }).click()
+    await hall(page).locator('.bs-choose-addr__crumb', { hasText: '浙江省' }).waitFor()
+    await screenshot(page, 'hall-region')
+    await hall(page).locator('.bs-choose-addr__ok').click()
+    await expect.poll(() => hall(page).locator('.bs-news-sort-bar__area').textContent()).toContain('浙江省')
+    await hall(page).locator('.bs-news-sort-bar__area .bs-choose-addr__trigger').click()
+    await hall(page).locator('.bs-choose-addr__all').click()
+    await expect.poll(() => hall(page).locator('.bs-news-sort-bar__area').textContent()).toContain('全国')
+    sent = (await lastSearch(token, n + 2)).slice(n)
+    expect(sent.map((b) => [b.areaType, b.areaCode])).toEqual([
+      [1, 330000],
+      [3, undefined],
+    ])
+    expect(sent[0].lat).toBe(sent[1].lat)
+
+    // blocks, two to a row
+    await hall(page).locator('[data-display]').click()
+    await expect.poll(() => hall(page).locator('[data-display]').textContent()).toContain('板块')
+    const blocks = hall(page).locator('.bs-news-item-block')
+    await expect.poll(() => blocks.count()).toBeGreaterThan(3)
+    const [a, b] = [(await blocks.nth(0).boundingBox())!, (await blocks.nth(1).boundingBox())!]
+    expect(Math.abs(a.y - b.y)).toBeLessThan(1)
+    expect(b.x).toBeGreaterThan(a.x + a.width)
+    await screenshot(page, 'hall-blocks')
+    await checkA11y(page, A11Y)
+    await hall(page).locator('[data-display]').click()
+
+    // a pull-down starts again from the first page and its spinner stops
+    n = (await searches(token)).length
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0)
+    await pullDown(page)
+    sent = (await lastSearch(token, n + 1)).slice(n)
+    expect(sent.map((x) => x.pageNum)).toEqual([1])
+    await expect.poll(() => hall(page).locator('.qv-refresh--on').count(), { timeout: 3000 }).toBe(0)
+
+    // another user's closed notice only says so
+    await hall(page).locator('.bs-search input').fill('已结束')
+    await hall(page).locator('.bs-search input').press('Enter')
+    await expect.poll(() => listCards(page).count()).toBe(1)
+    await expect.poll(() => hall(page).locator('img[alt="已过期"]').count()).toBe(1)
+    await listCards(page).first().click()
+    await expect.poll(() => page.locator('.van-toast', { hasText: '信息已过期' }).isVisible()).toBe(true)
+    expect(new URL(page.url()).hash).toBe('#/pages/news/news')
+
+    // shown again: the next page is appended, searched without the text typed before leaving
+    n = (await searches(token)).length
+    await hall(page).locator('.custom-tab-bar-app__item[data-id="1"]').click()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
+    await home.locator('.custom-tab-bar-app__item[data-id="2"]').click()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/news/news')
+    sent = (await lastSearch(token, n + 1)).slice(n)
+    expect(sent.map((x) => [x.pageNum, x.keyword])).toEqual([[2, undefined]])
+    await expect.poll(() => listCards(page).count()).toBe(11)
+    expect(await hall(page).locator('.bs-search input').inputValue()).toBe('')
+  })
+})
