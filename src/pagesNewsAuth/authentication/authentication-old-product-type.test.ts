@@ -44,7 +44,7 @@ describe('idle-category picker', () => {
     expect(page().find('.idle__right').text()).toContain('空空如也~')
   })
 
-  it.each([{ mutiple: 'false' }, {}])(
+  it.each([{ mutiple: 'false' }, {}] as Record<string, string>[])(
     'opened with %o: a subcategory goes into the idle draft and the intro opens at 500 ms, not before',
     async (query) => {
       t = await openPicker(s, ROUTE, query)
