@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { devUrl, launchBrowser, openPhone, screenshot } from './setup/browser'
+import { checkA11y } from './setup/a11y'
 
 let browser: Browser
 beforeAll(async () => {
@@ -33,6 +34,7 @@ describe('bs-publish-page', () => {
       .toBe(812 - 625)
     await expect(page.getByRole('button', { name: '任务悬赏' }).isVisible()).resolves.toBe(true)
     await screenshot(page, 'publish-sheet')
+    await checkA11y(page)
     // above the sheet lies the mask
     await page.touchscreen.tap(187, 100)
     await expect.poll(() => sheetHeight(page)).toBe(0)
@@ -58,9 +60,11 @@ describe('publishing widgets', () => {
     await sheet.getByPlaceholder('请输入标签内容并点击添加').fill('夜班补贴')
     await sheet.getByRole('button', { name: '添加标签' }).tap()
     await screenshot(page, 'publish-tag-sheet')
+    await checkA11y(page, { exclude: ['.van-toast'] })
     await sheet.getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => page.locator('.chosen-tags').textContent()).toBe('#夜班补贴 #急招 #包吃住')
     await screenshot(page, 'publish-widgets')
+    await checkA11y(page)
 
     await page.getByRole('button', { name: /中心区市民街1号/ }).tap()
     const map = page.getByRole('dialog', { name: '中心区市民街1号' })
