@@ -70,6 +70,20 @@ describe('information hall', () => {
     expect(footer(t)).toBe('正在加载数据...')
   })
 
+  it('a card opens the notice detail of its notice', async () => {
+    const t = await openHall()
+    const first = cards(t)[0]
+    const id = String(
+      (t.page(HALL).findComponent({ name: 'bs-news-item-list' }).props('item') as { id: number }).id,
+    )
+    await first.trigger('click')
+    await flushAll()
+    expect(t.stack().map((p) => [p.route, p.query])).toEqual([
+      [HALL, {}],
+      [DETAIL, { id, ismy: '1' }],
+    ])
+  })
+
   it('"求职招聘" shows the job kinds and searches seeking posts; "招聘信息" then hiring; "全部" neither', async () => {
     const t = await openHall()
     bodies()
