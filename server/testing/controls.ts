@@ -13,6 +13,7 @@ export interface ForcedAnswer {
   body?: unknown
   /** raw text body (sent as is, e.g. not JSON) */
   raw?: string
+  /** wait this long first; with no status, body or raw text the real answer follows */
   delayMs?: number
   /** how many answers to force; 1 when absent */
   times?: number
@@ -83,6 +84,8 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext): 
     const next = list?.shift()
     if (!next) return
     if (next.delayMs) await new Promise((r) => setTimeout(r, next.delayMs))
+    // a delay alone slows the real answer down (a phone network) without replacing it
+    if (next.status === undefined && next.body === undefined && next.raw === undefined) return
     reply.status(next.status ?? 200)
     if (next.raw !== undefined) return reply.type('text/plain').send(next.raw)
     return reply.type('application/json').send(JSON.stringify(next.body ?? null))
