@@ -302,6 +302,28 @@ describe('internal accounts and the password', () => {
     expect(w.emitted('success')).toHaveLength(1)
   })
 
+  it('the pay ways are a radio group a keyboard can walk: arrows choose, one stop for Tab', async () => {
+    await mountChooser({}, [way(1), way(3, 1), way(8)])
+    await w.find('.pay-row').trigger('click')
+    const radios = () => w.findAll('[role="radio"]')
+    const state = () => radios().map((r) => [r.attributes('aria-checked'), r.attributes('tabindex')])
+    expect(w.find('[role="radiogroup"]').exists()).toBe(true)
+    expect(state()).toEqual([
+      ['false', '-1'],
+      ['true', '0'],
+      ['false', '-1'],
+    ])
+    await radios()[1].trigger('keydown', { key: 'ArrowDown' })
+    expect(state().map((x) => x[0])).toEqual(['false', 'false', 'true'])
+    await radios()[2].trigger('keydown', { key: 'ArrowDown' })
+    expect(state().map((x) => x[0])).toEqual(['true', 'false', 'false'])
+    await radios()[0].trigger('keydown', { key: 'ArrowUp' })
+    expect(state().map((x) => x[0])).toEqual(['false', 'false', 'true'])
+    await radios()[1].trigger('keydown', { key: ' ' })
+    expect(state()[1]).toEqual(['true', '0'])
+    expect(w.emitted('update:modelValue')?.at(-1)).toEqual([3])
+  })
+
   it('closes with "×", opens the pay-password page from "没有或忘记密码", and starts empty again', async () => {
     await mountChooser()
     await startPay()
