@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appUrl, launchBrowser, openPhone, screenshot, smsCode } from './setup/browser'
+import { checkA11y } from './setup/a11y'
 
 let browser: Browser
 beforeAll(async () => {
@@ -23,6 +24,7 @@ describe('start and sign-in', () => {
       .poll(async () => (await consent.locator('[data-test="agreement"]').textContent())?.length)
       .toBeGreaterThan(10)
     await screenshot(page, 'start-consent')
+    await checkA11y(page)
     await page.getByText('同意', { exact: true }).click()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('isFirstStart'))).toBe('true')
     await expect.poll(() => page.locator('[data-test="count"]').textContent()).toBe('2 s')
@@ -49,6 +51,7 @@ describe('start and sign-in', () => {
     await page.getByPlaceholder('请输入手机验证码').fill(code)
     await page.locator('[data-test="check"]').click()
     await screenshot(page, 'login-phone')
+    await checkA11y(page)
     await page.getByText('立即登陆').click()
 
     await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toBe('#/pages/index/index')
@@ -56,6 +59,7 @@ describe('start and sign-in', () => {
     // the overlay of the sign-in is gone once the home page is on show
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     await screenshot(page, 'home-signed-in')
+    await checkA11y(page)
     const stored = await page.evaluate(() => ({
       login: localStorage.getItem('isLogin_info_user'),
       token: JSON.parse(localStorage.getItem('token_info_user') ?? '""'),
@@ -74,6 +78,59 @@ describe('start and sign-in', () => {
     expect(online.online).toBe(true)
   })
 
+  it('a wrong code does not lock the sign-in: the right code then signs in', async () => {
+    const page = await openPhone(browser)
+    await page.goto(appUrl('/#/pages/login/login'))
+    await page.getByText('手机验证码登录').click()
+    await page.getByPlaceholder('请输入电话号码').fill('13800000003')
+    await page.locator('[data-test="send-code"]').click()
+    let code = ''
+    await expect.poll(async () => (code = await smsCode('13800000003'))).toMatch(/^\d{6}$/)
+    await page.locator('[data-test="check"]').click()
+    await page.getByPlaceholder('请输入手机验证码').fill(code === '000000' ? '111111' : '000000')
+    await page.getByText('立即登陆').click()
+    await page.getByText('验证码错误').waitFor()
+    await page.getByPlaceholder('请输入手机验证码').fill(code)
+    await page.getByText('立即登陆').click()
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toBe('#/pages/index/index')
+  })
+
+  it('signs in by keyboard alone: Tab, Space and Enter, with the code the stand-in issued', async () => {
+    const page = await openPhone(browser)
+    await page.goto(appUrl('/#/pages/login/login'))
+    await page.locator('[data-test="to-phone"]').waitFor()
+    /** Presses Tab (or Shift+Tab) until the focus is on the element the test names. */
+    const tabTo = async (test: string, back = false) => {
+      for (let i = 0; i < 20; i++) {
+        const at = await page.evaluate(() => document.activeElement?.getAttribute('data-test'))
+        if (at === test) return
+        await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+      }
+      throw new Error('the keyboard never reached ' + test)
+    }
+    await tabTo('to-phone')
+    await page.keyboard.press('Enter')
+    await tabTo('phone')
+    await page.keyboard.type('13800000002')
+    await tabTo('send-code')
+    await page.keyboard.press('Enter')
+    let code = ''
+    await expect.poll(async () => (code = await smsCode('13800000002'))).toMatch(/^\d{6}$/)
+    await tabTo('code', true)
+    await page.keyboard.type(code)
+    await tabTo('check-input')
+    await page.keyboard.press('Space')
+    expect(await page.locator('[data-test="check-input"]').isChecked()).toBe(true)
+    await screenshot(page, 'login-keyboard')
+    await checkA11y(page)
+    await tabTo('sms-login', true)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toBe('#/pages/index/index')
+    expect(await page.evaluate(() => localStorage.getItem('isLogin_info_user'))).toBe('true')
+    await page.frameLocator('iframe').locator('.home').waitFor()
+    await checkA11y(page)
+  })
+
   it('opens the agreements from the consent row without ticking it, and comes back', async () => {
     const page = await openPhone(browser)
     await page.goto(appUrl('/#/pages/login/login'))
@@ -86,6 +143,7 @@ describe('start and sign-in', () => {
     // the push slides the page in
     await expect.poll(async () => (await policy.boundingBox())?.x).toBe(0)
     await screenshot(page, 'login-policy')
+    await checkA11y(page)
     await page.locator('.qv-navbar__back').last().click()
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/login/login')
     expect(await page.locator('[data-test="check"].is-checked').count()).toBe(0)
@@ -98,6 +156,7 @@ describe('start and sign-in', () => {
     await page.getByText('微信授权登录').click()
     await page.locator('.kit-wechat-auth').waitFor()
     await screenshot(page, 'login-wechat-sheet')
+    await checkA11y(page)
     await page.locator('.kit-wechat-auth').getByRole('button', { name: '允许' }).click()
 
     // the new WeChat account has no mobile number yet: the binding mask asks for one

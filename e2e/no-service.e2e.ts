@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appUrl, devUrl, launchBrowser, openPhone, screenshot } from './setup/browser'
+import { checkA11y } from './setup/a11y'
 
 let browser: Browser
 beforeAll(async () => {
@@ -19,6 +20,7 @@ describe('no-service page', () => {
     expect(await page.getByRole('button', { name: '重新连接' }).isVisible()).toBe(true)
     expect(page.viewportSize()).toEqual({ width: 375, height: 812 })
     await screenshot(page, 'no-service')
+    await checkA11y(page)
 
     // reconnecting starts the app afresh at its entry page
     await page.getByRole('button', { name: '重新连接' }).click()

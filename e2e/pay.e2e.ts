@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appUrl, devUrl, launchBrowser, openPhone, screenshot } from './setup/browser'
+import { checkA11y } from './setup/a11y'
 
 let browser: Browser
 beforeAll(async () => {
@@ -53,6 +54,7 @@ describe('huijupay-type', () => {
     await page.locator('.pay-row').click()
     await page.locator('.pay-way').first().waitFor()
     await screenshot(page, 'pay-ways')
+    await checkA11y(page)
     await page.getByText('关闭', { exact: true }).click()
 
     await page.locator('[data-test="pay"]').click()
@@ -66,6 +68,7 @@ describe('huijupay-type', () => {
     await page.locator('.pwd-field').pressSequentially('12345')
     await expect.poll(() => page.locator('.pwd-dot').count()).toBe(5)
     await screenshot(page, 'pay-password')
+    await checkA11y(page)
     await page.locator('.pwd-field').pressSequentially('6')
 
     await expect.poll(() => resultText(page), { timeout: 8000 }).toBe('支付成功')
@@ -89,6 +92,7 @@ describe('huijupay-type', () => {
     await expect.poll(() => checkout.locator('.amount').textContent()).toBe('￥19.90')
     await expect.poll(() => page.getByText('等待支付中···').isVisible()).toBe(true)
     await screenshot(checkout, 'pay-checkout')
+    await checkA11y(checkout)
 
     await checkout.getByText('确认支付').click()
     await expect.poll(() => checkout.locator('#result').textContent()).toBe('支付成功')

@@ -3,6 +3,7 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appUrl, forceAnswer, launchBrowser, openPhone, screenshot } from './setup/browser'
+import { checkA11y } from './setup/a11y'
 
 let browser: Browser
 beforeAll(async () => {
@@ -38,6 +39,7 @@ describe('rich text on the consent', () => {
     await consent.waitFor()
     await expect.poll(() => consent.getByText('外部条款').count()).toBe(2)
     await screenshot(page, 'consent-hostile-text')
+    await checkA11y(page)
 
     // nothing of the text reached the page as markup that acts
     const left = await page.evaluate(() => ({

@@ -3,6 +3,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { devUrl, launchBrowser, openPhone, screenshot } from './setup/browser'
+import { checkA11y } from './setup/a11y'
 
 let browser: Browser
 beforeAll(async () => {
@@ -122,6 +123,7 @@ describe('bs-choose-addr', () => {
       .poll(() => page.locator('.bs-choose-addr__panel').evaluate((el) => el.getBoundingClientRect().height))
       .toBe(570)
     await screenshot(page, 'region-picker-provinces')
+    await checkA11y(page)
 
     const cdp = await page.context().newCDPSession(page)
     const list = await centreOf(page, '.bs-choose-addr__list')
@@ -147,6 +149,7 @@ describe('bs-choose-addr', () => {
     await page.locator('.bs-choose-addr__row', { hasText: '西溪街道' }).tap()
     await expect.poll(() => page.locator('.bs-choose-addr__crumb').count()).toBe(4)
     await screenshot(page, 'region-picker-street')
+    await checkA11y(page)
 
     await page.locator('.bs-choose-addr__ok').tap()
     const [update, change] = await events(page)
@@ -187,6 +190,7 @@ describe('custom-area', () => {
       .poll(() => page.locator('[data-level="township"] .custom-area__row').count())
       .toBeGreaterThan(5)
     await screenshot(page, 'custom-area-streets')
+    await checkA11y(page)
     await page.locator('[data-level="township"] .custom-area__row', { hasText: '灵隐街道' }).tap()
 
     const selects = (await events(page)).filter((e) => e.name === 'select')
@@ -209,6 +213,7 @@ describe('bs-switch-btn', () => {
     await page.locator('.strip .bs-switch-btn__item', { hasText: '分类2' }).tap()
     await expect.poll(left).toBe(100)
     await screenshot(page, 'widget-strips')
+    await checkA11y(page)
   })
 })
 
@@ -228,5 +233,6 @@ describe('bars and badges', () => {
     const add = (await page.locator('.bs-flow-add-btn').boundingBox())!
     expect([Math.round(375 - add.x - add.width), Math.round(812 - add.y - add.height)]).toEqual([12, 160])
     await screenshot(page, 'widget-bars')
+    await checkA11y(page)
   })
 })

@@ -4,7 +4,10 @@ import { createServer } from 'vite'
 import { buildServer } from './app.js'
 
 const port = Number(process.env.PORT ?? 8787)
-const { app } = await buildServer({ dataDir: process.env.DATA_DIR ?? './data', testing: process.env.QELVORA_TEST_CONTROLS === '1' })
+const { app } = await buildServer({
+  dataDir: process.env.DATA_DIR ?? './data',
+  testing: process.env.QELVORA_TEST_CONTROLS === '1',
+})
 await app.listen({ port, host: '127.0.0.1' })
 const vite = await createServer({ server: { port: Number(process.env.DEV_PORT ?? 5173) } })
 await vite.listen()

@@ -82,7 +82,11 @@ export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<
   if (found.length === 0) return
   const lines = found.flatMap((v) => [
     `${v.impact} ${v.id}: ${v.help}`,
-    ...v.nodes.slice(0, 6).map((n) => `  at ${JSON.stringify(n.target)} ${n.html.slice(0, 120)}`),
+    ...v.nodes.slice(0, 8).map((n) => {
+      const c = n.any.find((a) => a.id === 'color-contrast')?.data
+      const colours = c ? ` [${c.fgColor} on ${c.bgColor}]` : ''
+      return `  at ${JSON.stringify(n.target)}${colours} ${n.html.slice(0, 120)}`
+    }),
   ])
   throw new Error(`accessibility violations on ${page.url()}:\n${lines.join('\n')}`)
 }

@@ -1,6 +1,6 @@
 // The feedback driver that draws with Vant: toasts, modal dialogs, the loading overlay and the
 // action sheet. Texts are always shown as text, never as HTML.
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import {
   ActionSheet,
   allowMultipleToast,
@@ -16,6 +16,20 @@ import { currentHost } from './host/current'
 
 const TOAST_DEFAULT_MS = 1500
 const SHEET_LEAVE_MS = 300
+
+/**
+ * A toast is a status message, not a dialog: assistive technology reads it out without moving
+ * there, and it needs no name of its own.
+ */
+function markToasts(): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('.van-toast[role="dialog"]')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+    }
+  })
+}
 
 const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
@@ -70,6 +84,7 @@ export function createVantFeedback(): FeedbackDriver {
         duration,
         wordBreak: 'break-word',
       })
+      markToasts()
       if (o.complete) {
         const done = o.complete
         setTimeout(() => done(), duration)
@@ -94,6 +109,7 @@ export function createVantFeedback(): FeedbackDriver {
         duration: 0,
         loadingType: 'spinner',
       })
+      markToasts()
     },
     hideLoading() {
       loading?.close()

@@ -67,7 +67,7 @@ export function showHostSheet(sheet: SheetContent): Promise<SheetAnswer> {
     }
     row.append(
       button(sheet.cancelText, 'cancel', 'background:#f2f2f2;color:#333;'),
-      button(sheet.confirmText, 'confirm', `background:${sheet.color ?? '#07c160'};color:#fff;`),
+      button(sheet.confirmText, 'confirm', `background:${sheet.color ?? '#067a3c'};color:#fff;`),
     )
     panel.append(row)
     wrap.append(panel)

@@ -382,11 +382,11 @@ ${
 <title>聚合支付收银台</title>
 <style>
 body{margin:0;font-family:system-ui,sans-serif;background:#f5f6f8;color:#222;text-align:center}
-header{background:#1677ff;color:#fff;padding:14px;font-size:16px}
+header{background:#0958d9;color:#fff;padding:14px;font-size:16px}
 .card{background:#fff;margin:16px;border-radius:12px;padding:24px 16px}
-.merchant{font-size:15px;color:#666}.desc{margin-top:6px;font-size:14px;color:#999}
-.amount{font-size:36px;font-weight:600;margin:18px 0}.no{font-size:12px;color:#aaa}
-button{margin-top:24px;width:100%;height:46px;border:none;border-radius:23px;background:#1677ff;color:#fff;font-size:16px}
+.merchant{font-size:15px;color:#666}.desc{margin-top:6px;font-size:14px;color:#666}
+.amount{font-size:36px;font-weight:600;margin:18px 0}.no{font-size:12px;color:#666}
+button{margin-top:24px;width:100%;height:46px;border:none;border-radius:23px;background:#0958d9;color:#fff;font-size:16px}
 button[disabled]{opacity:.6}.msg{margin-top:16px;font-size:15px}.done{color:#07c160}.fail{color:#e54545}
 </style></head><body>
 <header>聚合支付收银台</header>

@@ -62,7 +62,7 @@ export async function launchMiniProgram(o: LaunchMiniProgramOptions): Promise<Pa
     lines: [found.data.merchant, found.data.description],
     confirmText: '确认支付',
     cancelText: '返回APP',
-    color: '#1677ff',
+    color: '#0958d9',
   }).then((answer) => {
     if (answer === 'confirm') void askService('POST', '/confirm', { payNo })
   })
