@@ -54,6 +54,12 @@ function allowedContrast(node: AxeNode, colours: Set<string>): boolean {
 
 /** Serious and critical violations on the page as it is now, after the allowed colours. */
 export async function a11yViolations(page: Page, options: A11yOptions = {}): Promise<AxeViolation[]> {
+  // colours measured halfway through a fade are no one's colours: let transitions end first
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, {
+      timeout: 2000,
+    })
+    .catch(() => {})
   for (const frame of page.frames()) await inject(frame)
   const colours = new Set([...DESIGN_COLOURS, ...(options.allowColours ?? [])].map(norm))
   const raw = (await page.evaluate(
