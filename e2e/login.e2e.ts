@@ -11,6 +11,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
+/** A number no other road has asked a code for: one code per number per minute. */
+const freshMobile = () => '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+
 describe('start and sign-in', () => {
   it('a first start asks for consent, then counts down to the home page', async () => {
     const page = await openPhone(browser)
@@ -79,13 +82,14 @@ describe('start and sign-in', () => {
   })
 
   it('a wrong code does not lock the sign-in: the right code then signs in', async () => {
+    const mobile = freshMobile()
     const page = await openPhone(browser)
     await page.goto(appUrl('/#/pages/login/login'))
     await page.getByText('手机验证码登录').click()
-    await page.getByPlaceholder('请输入电话号码').fill('13800000003')
+    await page.getByPlaceholder('请输入电话号码').fill(mobile)
     await page.locator('[data-test="send-code"]').click()
     let code = ''
-    await expect.poll(async () => (code = await smsCode('13800000003'))).toMatch(/^\d{6}$/)
+    await expect.poll(async () => (code = await smsCode(mobile))).toMatch(/^\d{6}$/)
     await page.locator('[data-test="check"]').click()
     await page.getByPlaceholder('请输入手机验证码').fill(code === '000000' ? '111111' : '000000')
     await page.getByText('立即登陆').click()
@@ -96,6 +100,7 @@ describe('start and sign-in', () => {
   })
 
   it('signs in by keyboard alone: Tab, Space and Enter, with the code the stand-in issued', async () => {
+    const mobile = freshMobile()
     const page = await openPhone(browser)
     await page.goto(appUrl('/#/pages/login/login'))
     await page.locator('[data-test="to-phone"]').waitFor()
@@ -111,11 +116,11 @@ describe('start and sign-in', () => {
     await tabTo('to-phone')
     await page.keyboard.press('Enter')
     await tabTo('phone')
-    await page.keyboard.type('13800000002')
+    await page.keyboard.type(mobile)
     await tabTo('send-code')
     await page.keyboard.press('Enter')
     let code = ''
-    await expect.poll(async () => (code = await smsCode('13800000002'))).toMatch(/^\d{6}$/)
+    await expect.poll(async () => (code = await smsCode(mobile))).toMatch(/^\d{6}$/)
     await tabTo('code', true)
     await page.keyboard.type(code)
     await tabTo('check-input')
