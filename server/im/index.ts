@@ -16,8 +16,13 @@ import { FILE_MAX_BYTES, registerRest } from './rest.js'
 
 /** What the IM service offers the other modules through ctx.services.im. */
 export interface ImService {
-  /** A fresh access token for a platform user (or IM account), for the platform's sign-in answer. */
-  issueToken(userId: string): string
+  /**
+   * A fresh access token for a platform user (or IM account), for the platform's sign-in answer;
+   * `grant` names that sign-in (an opaque id), so that its logout can end the token.
+   */
+  issueToken(userId: string, grant?: string): string
+  /** Ends every token issued for the sign-in `grant` at once (its logout). */
+  revokeGrant(grant: string): void
   /** The same with its expiry. */
   issueTokenRecord(userId: string): { accessToken: string; expireTimestamp: number; user: string }
   /** Gives an account a password for password sign-in (tests, demos); the platform hands none out. */
@@ -40,8 +45,9 @@ function appKeyParts(appKey: string): { orgName: string; appName: string } {
 
 function createService(store: ImStore, hub: ImHub): ImService {
   return {
-    issueToken: (userId) => store.issueToken(userId).accessToken,
+    issueToken: (userId, grant) => store.issueToken(userId, grant).accessToken,
     issueTokenRecord: (userId) => store.issueToken(userId),
+    revokeGrant: (grant) => store.revokeGrant(grant),
     setPassword: (user, password) => store.setPassword(user, password),
     send(fromIn, options) {
       const from = store.ensureAccount(fromIn)

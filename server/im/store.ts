@@ -122,6 +122,10 @@ export function migrate(db: Db): void {
       time INTEGER NOT NULL
     );
   `)
+  // the platform sign-in a token was issued for, so that its logout can end the token too
+  const tokenColumns = db.prepare('PRAGMA table_info(im_tokens)').all() as { name: string }[]
+  if (!tokenColumns.some((c) => c.name === 'grant_id'))
+    db.exec('ALTER TABLE im_tokens ADD COLUMN grant_id TEXT')
 }
 
 function sha256(text: string): string {
@@ -232,18 +236,27 @@ export function createStore(db: Db, opts: StoreOptions) {
     return row && verifyPassword(password, row.password_hash) ? name : null
   }
 
-  function issueToken(nameIn: unknown): { accessToken: string; expireTimestamp: number; user: string } {
+  function issueToken(
+    nameIn: unknown,
+    grant?: string,
+  ): { accessToken: string; expireTimestamp: number; user: string } {
     const name = ensureAccount(nameIn)
     if (!name) throw new ImError(IMErrorType.USER_NOT_FOUND, '用户不存在', 404, 'user_not_found')
     const accessToken = randomBytes(32).toString('base64url')
     const expireTimestamp = Date.now() + TOKEN_TTL_MS
     db.prepare('DELETE FROM im_tokens WHERE expires_at < ?').run(Date.now())
-    db.prepare('INSERT INTO im_tokens (token_hash, username, expires_at) VALUES (?, ?, ?)').run(
+    db.prepare('INSERT INTO im_tokens (token_hash, username, expires_at, grant_id) VALUES (?, ?, ?, ?)').run(
       sha256(accessToken),
       name,
       expireTimestamp,
+      grant ?? null,
     )
     return { accessToken, expireTimestamp, user: name }
+  }
+
+  /** Ends every token issued for a platform sign-in before its time (that sign-in logged out). */
+  function revokeGrant(grant: string): void {
+    if (grant) db.prepare('DELETE FROM im_tokens WHERE grant_id = ?').run(grant)
   }
 
   /** The user a token belongs to, with its expiry; null for an unknown or expired token. */
@@ -631,6 +644,7 @@ export function createStore(db: Db, opts: StoreOptions) {
     setPassword,
     checkPassword,
     issueToken,
+    revokeGrant,
     checkToken,
     createGroup,
     groupMembers,

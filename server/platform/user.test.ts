@@ -223,6 +223,19 @@ describe('session', () => {
     expect((await post('/api/wx/user/details', {}, b)).json().code).toBe(200)
   })
 
+  it('logout ends the chat tokens of that sign-in at the IM service, not those of another', async () => {
+    const a = (await smsLogin('13800000001')).json().data
+    vi.setSystemTime(Date.now() + SMS_INTERVAL_MS)
+    const b = (await smsLogin('13800000001')).json().data
+    const check = (token: string) =>
+      s.app.inject({ url: '/im/qelvora/app/contacts', headers: { Authorization: 'Bearer ' + token } })
+    expect(a.imToken).toMatch(/.+/)
+    expect((await check(a.imToken)).statusCode).toBe(200)
+    expect((await get('/api/user/logout', a.token)).json()).toMatchObject({ code: 200 })
+    expect((await check(a.imToken)).statusCode).toBe(401)
+    expect((await check(b.imToken)).statusCode).toBe(200)
+  })
+
   it.each([
     ['GET', '/api/user/logout'],
     ['POST', '/api/wx/user/details'],

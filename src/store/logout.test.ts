@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, flushAll, type TestHost } from '@/kit/testing'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { getStorageSync, hasStorage, setStorageSync } from '@/kit/storage'
 import { userStore } from './user'
 import { contactsStore } from '@/stores/contacts'
 import { groupStore } from '@/stores/group'
@@ -36,6 +36,8 @@ async function signedIn(): Promise<TestHost> {
   setStorageSync('currentTplId', 12)
   setStorageSync('isNew_info_user', '')
   setStorageSync('currentUseCoupon', [{ id: 3 }])
+  setStorageSync('myUsername', '10001')
+  setStorageSync('EM_10001_TOKEN', { token: reply.imToken })
   const t = await boot.restart()
   const user = userStore()
   user.setLogin(true)
@@ -81,6 +83,9 @@ describe('logout', () => {
     expect(getStorageSync('currentUseCoupon')).toEqual([{ id: 3 }])
     expect(getStorageSync('INFORM')).toEqual([])
     expect(closeIm).toHaveBeenCalledOnce()
+    // the chat sign-in is gone too, here and at the IM service
+    expect(hasStorage('myUsername')).toBe(false)
+    expect(hasStorage('EM_10001_TOKEN')).toBe(false)
     expect(imLoginStore().loginStatus).toBe(false)
     expect(contactsStore().friendList).toEqual(['10002'])
     expect(groupStore().$id).toBe('group')

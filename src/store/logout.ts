@@ -2,8 +2,10 @@
 // changes, so a logout whose request never completes leaves the user signed in.
 import { hideLoading } from '@/kit/feedback'
 import { apiRequest } from '@/common/server'
-import { goLogin, showBusy, writeStored } from '@/common/utils'
+import { goLogin, readStored, showBusy, writeStored } from '@/common/utils'
+import { removeStorageSync } from '@/kit/storage'
 import { imConnectApi } from '@/EaseIM/imApis'
+import { IM_USER_KEY, imTokenKey } from '@/EaseIM/imApis/emReconnect'
 import { imLoginStore } from '@/stores/login'
 import { informStore } from '@/stores/inform'
 import { conversationStore } from '@/stores/conversation'
@@ -34,6 +36,10 @@ export async function runLogout(): Promise<void> {
   user.setShopCarShow(false)
   publishStore().clearFormObj()
   imConnectApi().closeEaseIM()
+  // the chat sign-in goes too: the next person on this device must not reopen these chats
+  const imUser = readStored<string>(IM_USER_KEY)
+  if (typeof imUser === 'string' && imUser) removeStorageSync(imTokenKey(imUser))
+  removeStorageSync(IM_USER_KEY)
   writeStored('INFORM', [])
   imLoginStore().$reset()
   informStore().$reset()

@@ -1,6 +1,6 @@
 // Sign-in and session: SMS codes, sign-in by SMS code or WeChat code, logout, the signed-in
 // user's record and phone binding.
-import { randomBytes, randomInt } from 'node:crypto'
+import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '../../db.js'
 import type { ServerContext, ServerModule } from '../../module.js'
 import { API, ApiError, TOKEN_HEADER, badInput, bodyOf, ok, queryOf, requireUser } from '../http.js'
@@ -70,12 +70,22 @@ function referrerOf(db: Db, v: unknown): string | null {
   return byId?.user_id ?? (isMobile(ref) ? userIdByMobile(db, ref) : null)
 }
 
+/**
+ * The IM service's name for one platform sign-in: the chat tokens issued with it end with it.
+ * A digest, so that the session token itself never leaves the platform.
+ */
+export function imGrantOf(sessionToken: string): string {
+  return createHash('sha256')
+    .update('im-grant:' + sessionToken)
+    .digest('hex')
+}
+
 function loginReply(ctx: ServerContext, userId: string, isNew: boolean): LoginReply {
   const token = openSession(ctx.db, userId)
   const profile = userProfile(ctx.db, userId, ctx.publicOrigin())!
   let imToken = ''
   try {
-    imToken = String(ctx.services.im?.issueToken(userId) ?? '')
+    imToken = String(ctx.services.im?.issueToken(userId, imGrantOf(token)) ?? '')
   } catch (err) {
     // the platform sign-in stands without chat; the app signs in to the IM service again later
     ctx.log('im token not issued for', userId, err instanceof Error ? err.message : err)
@@ -203,6 +213,8 @@ const user: ServerModule = {
     app.get(API + '/user/logout', async (req) => {
       const me = requireUser(db, req)
       db.prepare('DELETE FROM sessions WHERE token = ?').run(me.token)
+      // the chat session of this sign-in ends with it: its tokens must not reopen the chats
+      ctx.services.im?.revokeGrant(imGrantOf(me.token))
       return ok(null, '退出成功')
     })
 

@@ -1,5 +1,6 @@
 // Signing in again with the access token the last sign-in stored, and the keys it is stored under.
 import { readStored, writeStored } from '@/common/utils'
+import { userStore } from '@/store/user'
 import { emClient } from '../client'
 import { imConnectApi } from './emConnect'
 
@@ -42,11 +43,14 @@ export function imReconnectApi() {
   /**
    * Closes, then signs in again with the stored token 300 ms later. The close raises no
    * disconnection, so a reconnect never sets off another one by itself. A sign-in that fails or
-   * has nothing to sign in with leaves the connection closed without a word to the user.
+   * has nothing to sign in with leaves the connection closed without a word to the user. Only a
+   * signed-in user is reconnected: after a logout the chat stays closed.
    */
   function actionEMReconnect(): void {
+    if (!userStore().isLogin) return
     closeEaseIM()
     setTimeout(() => {
+      if (!userStore().isLogin) return
       const { user, token } = storedSignIn()
       loginWithAccessToken(user, token).catch((err: { type?: number; message?: string }) => {
         console.info('[im] reconnect did not sign in:', err?.message ?? err)

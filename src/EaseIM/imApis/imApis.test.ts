@@ -6,6 +6,8 @@ import { imUserInfoApi } from './emUserInfo'
 import { imConversationApi } from './emConversation'
 import { imMessageApi } from './emMessages'
 import { imContactsApi } from './emContacts'
+import { imReconnectApi, rememberImSignIn } from './emReconnect'
+import { userStore } from '@/store/user'
 
 let env: ImTestEnv
 beforeEach(() => {
@@ -36,6 +38,36 @@ describe('imConnectApi', () => {
     await expect(api.loginWithPassword('10001', 'x')).rejects.toBe(refused)
     api.closeEaseIM()
     expect(env.client.close).toHaveBeenCalled()
+  })
+})
+
+describe('imReconnectApi', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'signed in: %s — a reconnect signs in again %i time(s) with the stored token',
+    async (signedIn, opens) => {
+      vi.useFakeTimers()
+      rememberImSignIn('10001', 'tok-9')
+      userStore().setLogin(signedIn)
+      imReconnectApi().actionEMReconnect()
+      await vi.advanceTimersByTimeAsync(300)
+      expect(env.client.open).toHaveBeenCalledTimes(opens)
+      if (opens) expect(env.client.open).toHaveBeenLastCalledWith({ user: '10001', accessToken: 'tok-9' })
+    },
+  )
+
+  it('a logout during the pause before the new sign-in keeps the chat closed', async () => {
+    vi.useFakeTimers()
+    rememberImSignIn('10001', 'tok-9')
+    userStore().setLogin(true)
+    imReconnectApi().actionEMReconnect()
+    userStore().setLogin(false)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(env.client.open).not.toHaveBeenCalled()
   })
 })
 
