@@ -49,6 +49,14 @@ export function useShopPay(o: ShopPayOptions) {
   let payingWith: number | undefined
 
   /**
+   * Submits under "正在支付···" after 1000 ms, then completes by pay type; outside payments are
+   * then waited for on the status path, each wait ending by itself.
+   */
+  function submitShopPayment(payType: number): Promise<void> {
+    return flow.submit(payType)
+  }
+
+  /**
    * Starts a payment with this pay type: internal accounts refresh the user record and ask for
    * the pay password (the sixth digit submits); every other pay type submits at once.
    */
@@ -61,12 +69,12 @@ export function useShopPay(o: ShopPayOptions) {
       flow.openPassword()
       return
     }
-    void flow.submit(payType)
+    void submitShopPayment(payType)
   }
 
   function typePassword(digits: string): void {
     if (payingWith !== undefined) flow.typePassword(digits, payingWith)
   }
 
-  return { ...flow, begin, typePassword }
+  return { ...flow, begin, typePassword, submitShopPayment }
 }

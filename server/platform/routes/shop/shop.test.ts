@@ -200,6 +200,14 @@ describe('confirmation figures', () => {
     expect(reply.actualTotal).toBeCloseTo(138 - cut + 8, 2)
   })
 
+  it('offers no coupon that has run out or was used', async () => {
+    s.db.prepare("UPDATE coupons SET expire_end = '2000-01-01 00:00:00' WHERE coupon_id = 1").run()
+    s.db.prepare("UPDATE coupons SET used_order = 'SO1' WHERE coupon_id = 3").run()
+    const reply = await data(buy(6, 602, 2))
+    expect(reply.shopCartOrders[0].coupons.map((c: any) => c.couponId)).toEqual([2])
+    expect((await refusal(buy(6, 602, 2, { couponId: [1] }))).message).toBe('该优惠券不可用于本订单')
+  })
+
   it('pays up to the level share with beans only when asked, and never below 0', async () => {
     const off = await data(buy(6, 602, 2, { deduction: false }))
     expect(off.actualDeductionTotal).toBe(1380) // 10 % of 138.00 in beans of 1 cent
