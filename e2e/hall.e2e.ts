@@ -15,7 +15,7 @@ afterAll(async () => {
 
 /** Signs the seeded user 13800000001 in through the stand-in's WeChat authorisation. */
 async function signIn(): Promise<string> {
-  const { code } = (await (await fetch(appUrl('/__dev/wx-code?mobile=13800000001'))).json()) as {
+  const { code } = (await (await fetch(appUrl('/__test/wx-code?mobile=13800000001'))).json()) as {
     code: string
   }
   const res = await fetch(appUrl('/api/user/login'), {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { PassThrough } from 'node:stream'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { buildServer, type BuiltServer } from './app.js'
+import { JSON_BODY_LIMIT, buildServer, type BuiltServer } from './app.js'
+import { testServer } from './testing/server.js'
 import { openSession } from './platform/core.js'
 
 let s: BuiltServer
@@ -30,4 +31,23 @@ it('answers each request with addresses on its own host, while another host is i
   slowBody.end('{}')
   expect(quick.json().data.pic).toMatch(/^http:\/\/localhost:8787\/api\/files\/seed\//)
   expect((await slow).json().data.pic).toMatch(/^http:\/\/phone\.lan:8787\/api\/files\/seed\//)
+})
+
+it('takes JSON bodies up to 1 MB and refuses a larger one with a clear message', async () => {
+  const s = await testServer()
+  try {
+    const send = (bytes: number) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/agreement/list',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ pad: 'x'.repeat(bytes) }),
+      })
+    expect((await send(1000 * 1000)).json().code).toBe(200)
+    const big = await send(JSON_BODY_LIMIT + 1)
+    expect(big.statusCode).toBe(413)
+    expect(big.json()).toMatchObject({ code: 400, message: '请求内容过大' })
+  } finally {
+    await s.close()
+  }
 })

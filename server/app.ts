@@ -12,6 +12,21 @@ import core from './platform/core.js'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
+/** The largest request body a route takes unless it sets its own. */
+export const JSON_BODY_LIMIT = 1024 * 1024
+
+/**
+ * Whether the /__dev helpers are wanted: on by default (a person trying the app reads the SMS
+ * code there), off with DEV_ROUTES=0, and always off when NODE_ENV=production.
+ */
+export function devRoutesWanted(env: Record<string, string | undefined> = process.env): boolean {
+  if (env.NODE_ENV === 'production') return false
+  const v = String(env.DEV_ROUTES ?? '')
+    .trim()
+    .toLowerCase()
+  return !(v === '0' || v === 'false' || v === 'off' || v === 'no')
+}
+
 export interface BuildOptions {
   /** folder for qelvora.db and uploads; null = in-memory database and a temporary upload folder */
   dataDir: string | null
@@ -19,6 +34,11 @@ export interface BuildOptions {
   serveApp?: boolean
   /** register the test controls of server/testing */
   testing?: boolean
+  /**
+   * answer the development helpers under /__dev (the SMS codes the stand-in issued, WeChat
+   * codes); true unless turned off. A production host never offers them: see devRoutesWanted.
+   */
+  devRoutes?: boolean
   /** public origin for addresses the server hands out; defaults to the request's own */
   publicOrigin?: string
   logger?: boolean
@@ -54,7 +74,8 @@ export interface BuiltServer {
 export async function buildServer(opts: BuildOptions): Promise<BuiltServer> {
   const app = Fastify({
     logger: opts.logger ?? false,
-    bodyLimit: 20 * 1024 * 1024,
+    // JSON bodies are small; a route that needs more says so itself (uploads read their own limits)
+    bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
   })
   const db = openDb(opts.dataDir)
@@ -81,10 +102,23 @@ export async function buildServer(opts: BuildOptions): Promise<BuiltServer> {
     })
   }
 
+  // The development helpers exist only where they are wanted: elsewhere the paths are unknown.
+  if (opts.devRoutes === false) {
+    app.addHook('onRequest', (req, reply, done) => {
+      const path = req.url.split('?')[0]
+      if (path === '/__dev' || path.startsWith('/__dev/')) {
+        reply.status(404).send(fail(404, '未找到服务接口'))
+        return
+      }
+      done()
+    })
+  }
+
   // A body that is not valid JSON is the client's fault: answer the envelope, never crash.
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof ApiError) return reply.status(err.httpStatus).send(fail(err.code, err.message))
     const status = (err as { statusCode?: number }).statusCode
+    if (status === 413) return reply.status(413).send(fail(400, '请求内容过大'))
     if (status && status >= 400 && status < 500)
       return reply.status(status).send(fail(400, '请求参数格式错误'))
     console.error('[server] unexpected', err)

@@ -43,7 +43,26 @@ describe('IM service REST', () => {
     expect(() => im.issueToken('nobody')).toThrow()
   })
 
-  it('opens registration only to names the platform can never hand out', async () => {
+  it('registers chat accounts only for the administrator, and only names the platform never hands out', async () => {
+    await s.close()
+    process.env.IM_ADMIN_TOKEN = 'admin-credential-for-tests'
+    try {
+      s = await testServer()
+      im = s.ctx.services.im as ImService
+    } finally {
+      delete process.env.IM_ADMIN_TOKEN
+    }
+    const register = (payload: unknown, credential?: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: base + '/users',
+        payload: payload as object,
+        headers: credential ? { authorization: 'Bearer ' + credential } : {},
+      })
+    // an open registration is refused, whatever it asks for
+    for (const credential of [undefined, 'nope', im.issueToken('10001')])
+      expect((await register({ username: 'eve', password: 'secret1' }, credential)).statusCode).toBe(403)
+    const admin = 'admin-credential-for-tests'
     const cases: [unknown, unknown, number][] = [
       ['10009', 'secret1', 400],
       ['admin', 'secret1', 400],
@@ -53,12 +72,23 @@ describe('IM service REST', () => {
       ['bob', 'secret1', 400],
     ]
     for (const [username, password, status] of cases) {
-      const res = await s.app.inject({
-        method: 'POST',
-        url: base + '/users',
-        payload: { username, password },
-      })
+      const res = await register({ username, password }, admin)
       expect([username, res.statusCode]).toEqual([username, status])
+    }
+    // nicknames that pose as the system
+    for (const [nickname, status] of [
+      ['系统通知', 400],
+      ['官方客服小王', 400],
+      ['在线 客服', 400],
+      ['ADMIN', 400],
+      ['Ad-min', 400],
+      ['小王', 200],
+    ] as const) {
+      const res = await register(
+        { username: 'u' + Math.random().toString(36).slice(2, 8), password: 'secret1', nickname },
+        admin,
+      )
+      expect([nickname, res.statusCode]).toEqual([nickname, status])
     }
   })
 
@@ -72,6 +102,7 @@ describe('IM service REST', () => {
       })
     expect((await put('10002', { nickname: 'x' })).statusCode).toBe(403)
     expect((await put('10001', { role: 'x' })).statusCode).toBe(400)
+    expect((await put('10001', { nickname: '系统通知' })).statusCode).toBe(400)
     expect((await put('10001', { nickname: '小满' })).json()).toEqual({ data: { nickname: '小满' } })
     const batch = await s.app.inject({
       method: 'POST',

@@ -126,6 +126,7 @@ const im: ServerModule = {
           filesDir: join(ctx.dataDir, 'im-files'),
           origin: ctx.publicOrigin,
           systemSender: normalizeName(settings.imSystemSender),
+          adminToken: process.env.IM_ADMIN_TOKEN ?? '',
         })
       },
       { prefix: '/im' },

@@ -3,12 +3,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { createReadStream, createWriteStream, mkdirSync, statSync, unlinkSync } from 'node:fs'
 import { join } from 'node:path'
-import { randomUUID } from 'node:crypto'
+import { randomUUID, timingSafeEqual } from 'node:crypto'
 import { pipeline } from 'node:stream/promises'
 import { IMErrorType, type ChatType, type UserProfile } from '../../src/kit/im/types.js'
 import { isValidName, normalizeName } from '../../src/kit/im/message.js'
 import { ImError, PAGE_MAX, PROFILE_BATCH_MAX, PROFILE_FIELDS, type ImStore } from './store.js'
 import type { ImHub } from './hub.js'
+import { posesAsSystem } from './names.js'
 
 export const FILE_MAX_BYTES = 20 * 1024 * 1024
 
@@ -23,6 +24,17 @@ export interface RestOptions {
   filesDir: string
   origin: () => string
   systemSender: string
+  /**
+   * The credential of the service's administrator: only the platform creates chat accounts. An
+   * empty one refuses every open registration.
+   */
+  adminToken: string
+}
+
+function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
 }
 
 function bearer(req: FastifyRequest): string {
@@ -126,6 +138,9 @@ export async function registerRest(
   // ---------------------------------------------------------- accounts
 
   app.post(prefix + '/users', async (req) => {
+    const presented = bearer(req)
+    if (!o.adminToken || !presented || !sameSecret(presented, o.adminToken))
+      throw new ImError(IMErrorType.FORBIDDEN, '无权注册用户', 403, 'forbidden')
     const b = body(req)
     const username = nameOf(b.username, '用户名')
     const password = text(b.password, '密码', 64, true)
@@ -135,6 +150,7 @@ export async function registerRest(
       throw new ImError(IMErrorType.BAD_REQUEST, '用户已存在', 400, 'duplicate_unique_property_exists')
     }
     const nickname = text(b.nickname, '昵称', 64)
+    if (posesAsSystem(nickname, o.systemSender)) throw new ImError(IMErrorType.BAD_REQUEST, '昵称不可用')
     store.createAccount(username, password, nickname ? { nickname } : {})
     return { data: { username } }
   })
@@ -170,6 +186,8 @@ export async function registerRest(
         throw new ImError(IMErrorType.BAD_REQUEST, '不支持的资料字段')
       fields[k as keyof UserProfile] = text(v, '资料', k === 'ext' ? 1024 : 256)
     }
+    if (posesAsSystem(fields.nickname, o.systemSender))
+      throw new ImError(IMErrorType.BAD_REQUEST, '昵称不可用')
     return { data: store.updateProfile(me, fields) }
   })
 

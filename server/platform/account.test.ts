@@ -37,8 +37,20 @@ describe('agreements', () => {
     }
   })
 
-  it('is open before sign-in but refuses an unknown token', async () => {
-    expect((await call('POST', '/api/agreement/list', 'stale')).statusCode).toBe(401)
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'stale'],
+    ['a token whose session ended', 'ended'],
+  ])('reads as a guest with %s, so the agreements open after a session lapsed', async (_name, t) => {
+    let sent = t
+    if (t === 'ended') {
+      sent = openSession(s.db, '10001')
+      s.db.prepare('DELETE FROM sessions WHERE token = ?').run(sent)
+    }
+    for (const url of ['/api/agreement/list', '/api/customInfo/list']) {
+      const res = await call('POST', url, sent)
+      expect([url, res.statusCode, res.json().code]).toEqual([url, 200, 200])
+    }
   })
 })
 

@@ -46,10 +46,10 @@ describe('region tree', () => {
     expect(await get(`/api/area/listByPid?pid=${pid}`)).toMatchObject({ code: 400, message: '地区ID不正确' })
   })
 
-  it('is open to guests but refuses a token it does not know', async () => {
+  it('is open to guests, and answers a token it does not know as a guest', async () => {
     const res = await s.app.inject({ url: '/api/area/listByPid?pid=0', headers: { Authorization: 'stale' } })
-    expect(res.statusCode).toBe(401)
-    expect(res.json().code).toBe(401)
+    expect(res.statusCode).toBe(200)
+    expect(res.json().code).toBe(200)
   })
 })
 

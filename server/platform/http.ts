@@ -55,10 +55,16 @@ export function requireUser(db: Db, req: FastifyRequest): SessionUser {
   return { userId: row.user_id, token }
 }
 
-/** The signed-in user when a valid token is sent, otherwise null (for endpoints open to guests). */
+/**
+ * The signed-in user when a valid token is sent, otherwise null: endpoints open to guests answer
+ * an unknown or lapsed token as a guest, so that the agreements still read after a session ended.
+ */
 export function optionalUser(db: Db, req: FastifyRequest): SessionUser | null {
-  if (!tokenOf(req)) return null
-  return requireUser(db, req)
+  const token = tokenOf(req)
+  if (!token) return null
+  const row = db.prepare('SELECT user_id FROM sessions WHERE token = ?').get(token) as
+    { user_id: string } | undefined
+  return row ? { userId: row.user_id, token } : null
 }
 
 export function sendError(reply: FastifyReply, err: unknown): void {

@@ -6,7 +6,7 @@ import { setFetcher, uploadFile } from '../../src/kit/net.js'
 import { injectFetcher } from '../../src/kit/testing/serverFetch.js'
 import { testServer, type TestServer } from '../testing/server.js'
 import { openSession } from './core.js'
-import { MAX_UPLOAD_BYTES } from './routes/upload.js'
+import { MAX_UPLOAD_BYTES, imageKind } from './routes/upload.js'
 
 let s: TestServer
 let token: string
@@ -154,5 +154,37 @@ describe('served files', () => {
   ])('answers 404 for %s', async (url) => {
     const res = await s.app.inject({ url })
     expect(res.statusCode).toBe(404)
+  })
+})
+
+describe('bitmap pictures', () => {
+  /** A 2×2 24-bit bitmap with an info header, its fields patched by `edit`. */
+  function bmp(edit: (b: Buffer) => void = () => {}): Buffer {
+    const b = Buffer.alloc(54 + 16)
+    b.write('BM', 0, 'latin1')
+    b.writeUInt32LE(b.length, 2)
+    b.writeUInt32LE(54, 10)
+    b.writeUInt32LE(40, 14)
+    b.writeInt32LE(2, 18)
+    b.writeInt32LE(2, 22)
+    b.writeUInt16LE(1, 26)
+    b.writeUInt16LE(24, 28)
+    edit(b)
+    return b
+  }
+
+  it.each([
+    ['a whole bitmap', bmp(), 'bmp'],
+    ['a top-down bitmap', bmp((b) => b.writeInt32LE(-2, 22)), 'bmp'],
+    ['text that begins with "BM"', Buffer.from('BM'.padEnd(80, 'x')), null],
+    ['a wrong file size', bmp((b) => b.writeUInt32LE(9999, 2)), null],
+    ['an unknown info header', bmp((b) => b.writeUInt32LE(41, 14)), null],
+    ['pixel data inside the headers', bmp((b) => b.writeUInt32LE(20, 10)), null],
+    ['pixel data past the end', bmp((b) => b.writeUInt32LE(500, 10)), null],
+    ['no width', bmp((b) => b.writeInt32LE(0, 18)), null],
+    ['two planes', bmp((b) => b.writeUInt16LE(2, 26)), null],
+    ['a bit depth of 7', bmp((b) => b.writeUInt16LE(7, 28)), null],
+  ])('%s is taken as: %s', (_name, buf, kind) => {
+    expect(imageKind(buf)).toBe(kind)
   })
 })

@@ -180,7 +180,7 @@ describe('sign-in by SMS code', () => {
 
 describe('sign-in by WeChat code', () => {
   it('signs in the WeChat identity of a dev code, once per code', async () => {
-    const { code } = (await get('/__dev/wx-code?mobile=13800000001')).json()
+    const { code } = (await get('/__test/wx-code?mobile=13800000001')).json()
     const res = await post('/api/user/login', { code, loginType: 2, appId: 'wx-open', phoneCode: '' })
     expect(res.json().data.userInfo).toMatchObject({ userId: '10001', isNews: 0 })
     const reused = await post('/api/user/login', { code, loginType: 2 })
@@ -198,14 +198,45 @@ describe('sign-in by WeChat code', () => {
     )
   })
 
-  it("maps the app kit's codes to one WeChat identity per browser, each code once", async () => {
-    const first = (await post('/api/user/login', { code: 'wx-k3y9browser-lzq1', loginType: 2 })).json().data
-    expect(first.userInfo.isNews).toBe(1)
-    const later = (await post('/api/user/login', { code: 'wx-k3y9browser-lzq9', loginType: 2 })).json().data
-    expect(later.userInfo).toMatchObject({ userId: first.userInfo.userId, isNews: 0 })
-    expect((await post('/api/user/login', { code: 'wx-k3y9browser-lzq1', loginType: 2 })).json().code).toBe(
-      400,
+  it('takes only codes the stand-in issued: a code made up for an identity signs no one in', async () => {
+    const first = (await get('/__dev/wx-code?openid=wx-k3y9browser')).json().code
+    const user = (await post('/api/user/login', { code: first, loginType: 2 })).json().data.userInfo
+    for (const made of ['wx-k3y9browser-lzq1', 'wx-k3y9browser-' + Date.now().toString(36)])
+      expect((await post('/api/user/login', { code: made, loginType: 2 })).json()).toMatchObject({
+        code: 400,
+        message: '微信授权已失效，请重新授权',
+      })
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM users WHERE wx_openid = ?').get('wx-k3y9browser')).toEqual(
+      {
+        n: 1,
+      },
     )
+    expect(user.isNews).toBe(1)
+  })
+
+  it('hands out no code for an account by its mobile number, and no helper at all with dev routes off', async () => {
+    expect((await get('/__dev/wx-code?mobile=13800000001')).json().openid).not.toMatch(/10001/)
+    const { buildServer } = await import('../app.js')
+    const off = await buildServer({ dataDir: null, quiet: true, devRoutes: false })
+    try {
+      for (const url of ['/__dev/wx-code', '/__dev/sms-code?mobile=13800000001'])
+        expect((await off.app.inject(url)).statusCode).toBe(404)
+      expect((await off.app.inject({ method: 'POST', url: '/api/agreement/list' })).statusCode).toBe(200)
+    } finally {
+      await off.app.close()
+    }
+  })
+
+  it.each([
+    [{}, true],
+    [{ DEV_ROUTES: '0' }, false],
+    [{ DEV_ROUTES: 'off' }, false],
+    [{ DEV_ROUTES: '1', NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'development', DEV_ROUTES: '1' }, true],
+  ])('dev routes for %o: %s', async (env, on) => {
+    const { devRoutesWanted } = await import('../app.js')
+    expect(devRoutesWanted(env)).toBe(on)
   })
 
   it.each([['made-up'], [''], ['wx-../../x-1'], ['wx-ab-']])('refuses the code %j', async (code) => {

@@ -3,6 +3,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { ServerContext } from '../module.js'
+import { userIdByMobile } from '../platform/core.js'
+import { issueWxCode } from '../platform/routes/user.js'
 import { PAY_PASSWORD_PATHS } from '../platform/routes/user-pay-password.js'
 
 const SECRET_PATHS = new Set<string>(PAY_PASSWORD_PATHS)
@@ -114,6 +116,19 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext): 
   app.post('/__test/im-cut', async (req) => {
     const user = String((req.body as Record<string, unknown> | null)?.user ?? '')
     return { user, cut: controls.cutIm(user) }
+  })
+  // a WeChat code for the account of a mobile number, so that a road can start signed in as a
+  // seeded user (the development helpers hand out codes only for WeChat identities)
+  app.get('/__test/wx-code', async (req, reply) => {
+    const mobile = String((req.query as Record<string, unknown>).mobile ?? '')
+    const userId = userIdByMobile(ctx.db, mobile)
+    if (!userId) return reply.status(404).send({ error: 'unknown mobile' })
+    const row = ctx.db.prepare('SELECT wx_openid FROM users WHERE user_id = ?').get(userId) as {
+      wx_openid: string | null
+    }
+    const openid = row.wx_openid ?? 'wx' + userId
+    if (!row.wx_openid) ctx.db.prepare('UPDATE users SET wx_openid = ? WHERE user_id = ?').run(openid, userId)
+    return { code: issueWxCode(ctx.db, openid), openid }
   })
   registerShopTestControls(app, ctx)
   return controls

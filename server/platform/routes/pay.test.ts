@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testServer } from '../../testing/server.js'
 import { openSession } from '../core.js'
 import { createInfoOrder } from './pay-info-order.js'
@@ -106,6 +106,41 @@ describe('paying an information order from an internal account', () => {
     expect(res.json()).toMatchObject({ code: 50004, message: '余额不足，请选择其他付款方式' })
     expect(wallet('10001', 1)).toBe(1000)
     expect(orderStatus(n)).toBe(0)
+  })
+})
+
+describe('pay password tries', () => {
+  const pay = (password: string) => post(PAY, { orderNumbers: ORDER, payType: 3, password })
+
+  it('five wrong passwords lock it for 30 minutes, the order untouched; a right one resets the count', async () => {
+    const clock = vi.spyOn(Date, 'now')
+    let now = Date.UTC(2025, 4, 1, 1)
+    clock.mockImplementation(() => now)
+    try {
+      for (let i = 0; i < 4; i++)
+        expect((await pay('000000')).json()).toMatchObject({
+          code: 40003,
+          message: '支付密码错误，请重新输入',
+        })
+      // a right one starts the count again
+      expect((await pay('123456')).json().code).toBe(200)
+      const other = 'PI20250501000002'
+      const payOther = (password: string) => post(PAY, { orderNumbers: other, payType: 3, password })
+      for (let i = 0; i < 4; i++)
+        expect((await payOther('000000')).json().message).toBe('支付密码错误，请重新输入')
+      const locked = (await payOther('000000')).json()
+      expect(locked).toMatchObject({ code: 40003, message: expect.stringContaining('30分钟') })
+      // locked: even the right password is refused, and nothing is taken
+      const before = wallet('10001', 1)
+      expect((await payOther('123456')).json()).toMatchObject({ code: 40003, message: locked.message })
+      expect(wallet('10001', 1)).toBe(before)
+      expect(orderStatus(other)).toBe(0)
+      now += 30 * 60_000 + 1
+      expect((await payOther('123456')).json().code).toBe(200)
+      expect(orderStatus(other)).toBe(1)
+    } finally {
+      clock.mockRestore()
+    }
   })
 })
 

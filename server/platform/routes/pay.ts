@@ -129,18 +129,40 @@ export function enabledPayType(db: Db, v: unknown): number {
   return payType
 }
 
+/** Wrong pay passwords in a row after which the password is locked. */
+export const PAY_PASSWORD_MAX_FAILURES = 5
+/** How long a locked pay password stays locked. */
+export const PAY_PASSWORD_LOCK_MS = 30 * 60_000
+const LOCKED_MESSAGE = '支付密码错误次数过多，已锁定，请30分钟后再试'
+
 /**
  * The one check of a typed pay password (payments and the pay-password pages): every refusal is
- * 40003 with the reason.
+ * 40003 with the reason. Five wrong ones in a row lock it for 30 minutes, so that six digits
+ * cannot be guessed; a right one starts the count again. A refusal changes nothing else: the
+ * order stays as it was.
  */
-export function checkPayPassword(db: Db, userId: string, password: unknown): void {
+export function checkPayPassword(db: Db, userId: string, password: unknown, now = Date.now()): void {
   const row = db.prepare('SELECT pay_password_hash FROM users WHERE user_id = ?').get(userId) as
     { pay_password_hash: string | null } | undefined
   if (!row?.pay_password_hash) throw new ApiError(CODE_BAD_PASSWORD, '请先设置支付密码')
+  const tries = db
+    .prepare('SELECT failures, locked_until FROM pay_password_tries WHERE user_id = ?')
+    .get(userId) as { failures: number; locked_until: number } | undefined
+  if (tries && tries.locked_until > now) throw new ApiError(CODE_BAD_PASSWORD, LOCKED_MESSAGE)
   const typed = typeof password === 'string' ? password : typeof password === 'number' ? String(password) : ''
   if (!/^\d{6}$/.test(typed)) throw new ApiError(CODE_BAD_PASSWORD, '请输入6位数字支付密码')
-  if (!verifyPassword(typed, row.pay_password_hash))
-    throw new ApiError(CODE_BAD_PASSWORD, '支付密码错误，请重新输入')
+  if (verifyPassword(typed, row.pay_password_hash)) {
+    if (tries) db.prepare('DELETE FROM pay_password_tries WHERE user_id = ?').run(userId)
+    return
+  }
+  // a lock that ran out left the count at nought
+  const failures = (tries?.failures ?? 0) + 1
+  const locked = failures >= PAY_PASSWORD_MAX_FAILURES
+  db.prepare(
+    `INSERT INTO pay_password_tries (user_id, failures, locked_until) VALUES (?, ?, ?)
+     ON CONFLICT(user_id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+  ).run(userId, locked ? 0 : failures, locked ? now + PAY_PASSWORD_LOCK_MS : 0)
+  throw new ApiError(CODE_BAD_PASSWORD, locked ? LOCKED_MESSAGE : '支付密码错误，请重新输入')
 }
 
 /**
@@ -648,6 +670,11 @@ const pay: ServerModule = {
   order: 40,
   migrate(db) {
     db.exec(`
+      CREATE TABLE IF NOT EXISTS pay_password_tries (
+        user_id TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL DEFAULT 0,
+        locked_until INTEGER NOT NULL DEFAULT 0
+      );
       CREATE TABLE IF NOT EXISTS pay_way_settings (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         platform_type INTEGER NOT NULL,

@@ -36,8 +36,32 @@ export function imageKind(buf: Buffer): keyof typeof TYPES | null {
     buf.subarray(8, 12).toString('latin1') === 'WEBP'
   )
     return 'webp'
-  if (buf.length >= 26 && buf.subarray(0, 2).toString('latin1') === 'BM') return 'bmp'
+  if (buf.length >= 26 && buf.subarray(0, 2).toString('latin1') === 'BM') return isBmp(buf) ? 'bmp' : null
   return null
+}
+
+/** DIB header sizes of the bitmap kinds (core, info, v2, v3, v4, v5). */
+const BMP_DIB_SIZES = [12, 40, 52, 56, 108, 124]
+const BMP_BIT_COUNTS = [1, 4, 8, 16, 24, 32]
+
+/**
+ * "BM" alone says little: any text may begin so. A bitmap is taken only when its header fields
+ * agree: the file size, a known info header, a picture size, one plane, a bit depth, and pixel
+ * data that starts after the headers and inside the file.
+ */
+export function isBmp(buf: Buffer): boolean {
+  if (buf.length < 26 || buf.subarray(0, 2).toString('latin1') !== 'BM') return false
+  const fileSize = buf.readUInt32LE(2)
+  const dataOffset = buf.readUInt32LE(10)
+  const dib = buf.readUInt32LE(14)
+  if (fileSize !== buf.length || !BMP_DIB_SIZES.includes(dib) || buf.length < 14 + dib) return false
+  if (dataOffset < 14 + dib || dataOffset >= buf.length) return false
+  const core = dib === 12
+  const width = core ? buf.readUInt16LE(18) : buf.readInt32LE(18)
+  const height = core ? buf.readInt16LE(20) : buf.readInt32LE(22)
+  const planes = buf.readUInt16LE(core ? 22 : 26)
+  const bits = buf.readUInt16LE(core ? 24 : 28)
+  return width > 0 && height !== 0 && planes === 1 && BMP_BIT_COUNTS.includes(bits)
 }
 
 // Names the server made itself: nothing that could climb out of the folder.

@@ -105,23 +105,25 @@ function smsLogin(ctx: ServerContext, body: Record<string, any>): LoginReply {
   return loginReply(ctx, userId, true)
 }
 
-// The app kit's WeChat stand-in answers codes "wx-<identity>-<stamp>", one identity per browser.
-const KIT_WX_CODE = /^wx-([a-z0-9]{4,32})-[a-z0-9]{1,16}$/
+/** A one-time WeChat code for an identity, good for five minutes. */
+export function issueWxCode(db: Db, openid: string, now = Date.now()): string {
+  const code = randomBytes(12).toString('hex')
+  db.prepare('INSERT INTO wx_codes (code, openid, expires_at) VALUES (?, ?, ?)').run(
+    code,
+    openid,
+    now + WX_CODE_TTL_MS,
+  )
+  return code
+}
 
-/** The WeChat identity of an authorisation code; each code is good once, as WeChat's are. */
+/** The WeChat identity of an authorisation code the stand-in issued; each is good once. */
 function wxOpenidOf(db: Db, code: string): string {
   const row = db.prepare('SELECT openid, expires_at, used FROM wx_codes WHERE code = ?').get(code) as
     { openid: string; expires_at: number; used: number } | undefined
-  if (row) {
-    db.prepare('UPDATE wx_codes SET used = 1 WHERE code = ?').run(code)
-    if (row.used || row.expires_at < Date.now()) throw badInput('微信授权已失效，请重新授权')
-    return row.openid
-  }
-  const kit = KIT_WX_CODE.exec(code)
-  if (!kit) throw badInput('微信授权已失效，请重新授权')
-  const openid = 'wx-' + kit[1]
-  db.prepare('INSERT INTO wx_codes (code, openid, expires_at, used) VALUES (?, ?, 0, 1)').run(code, openid)
-  return openid
+  if (!row) throw badInput('微信授权已失效，请重新授权')
+  db.prepare('UPDATE wx_codes SET used = 1 WHERE code = ?').run(code)
+  if (row.used || row.expires_at < Date.now()) throw badInput('微信授权已失效，请重新授权')
+  return row.openid
 }
 
 function wxLogin(ctx: ServerContext, body: Record<string, any>): LoginReply {
@@ -184,30 +186,16 @@ const user: ServerModule = {
       return { mobile, code: row.code }
     })
 
-    // The stand-in of WeChat's authorisation: hands out a one-time code for a WeChat identity,
-    // named by `openid`, or by the `mobile` of an existing user, or new when neither is given.
+    // The stand-in of WeChat's authorisation: hands out a one-time code for the WeChat identity
+    // its sheet names (`openid`), or for a new one. Never for an existing account by its number:
+    // that would sign anyone in as anyone.
     app.get('/__dev/wx-code', async (req, reply) => {
       const q = queryOf(req)
       let openid = String(q.openid ?? '')
       if (openid && !/^[A-Za-z0-9_-]{1,64}$/.test(openid))
         return reply.status(400).send({ error: 'bad openid' })
-      if (!openid && q.mobile) {
-        const userId = userIdByMobile(db, String(q.mobile))
-        if (!userId) return reply.status(404).send({ error: 'unknown mobile' })
-        const row = db.prepare('SELECT wx_openid FROM users WHERE user_id = ?').get(userId) as {
-          wx_openid: string | null
-        }
-        openid = row.wx_openid ?? 'wx' + userId
-        if (!row.wx_openid) db.prepare('UPDATE users SET wx_openid = ? WHERE user_id = ?').run(openid, userId)
-      }
       if (!openid) openid = 'wx' + randomBytes(8).toString('hex')
-      const code = randomBytes(12).toString('hex')
-      db.prepare('INSERT INTO wx_codes (code, openid, expires_at) VALUES (?, ?, ?)').run(
-        code,
-        openid,
-        Date.now() + WX_CODE_TTL_MS,
-      )
-      return { code, openid }
+      return { code: issueWxCode(db, openid), openid }
     })
 
     app.get(API + '/user/logout', async (req) => {

@@ -1,6 +1,8 @@
 // WeChat authorisation (authorise only). In a browser a small host sheet stands in for WeChat:
-// the person allows or refuses; allowing answers a code that the stand-in server maps to one
-// WeChat account per browser.
+// the person allows or refuses; allowing asks the stand-in for a one-time code of this browser's
+// WeChat identity, as WeChat would hand one to the app.
+import { settings } from '@/config/settings'
+import { request } from '../net'
 import { showHostSheet } from '../sheet'
 import { getStorageSync, setStorageSync } from '../storage'
 
@@ -27,17 +29,27 @@ export function resetWechatAuth(): void {
 
 const IDENTITY_KEY = '__kit_wechat_identity'
 
+/** This browser's WeChat identity: random, so that no one can guess another's. */
 function identity(): string {
   let id = getStorageSync<string>(IDENTITY_KEY)
-  if (!id) {
-    id = Math.random().toString(36).slice(2, 12)
+  if (typeof id !== 'string' || !/^[a-z0-9]{8,32}$/.test(id)) {
+    const bytes = crypto.getRandomValues(new Uint8Array(10))
+    id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
     setStorageSync(IDENTITY_KEY, id)
   }
   return id
 }
 
-function codeFor(): string {
-  return `wx-${identity()}-${Date.now().toString(36)}`
+/** The stand-in's one-time code for this browser's identity; "" when none could be had. */
+async function codeFor(): Promise<string> {
+  try {
+    const url = new URL('/__dev/wx-code', settings.apiBaseUrl).href
+    const res = await request({ url, method: 'GET', data: { openid: 'wx-' + identity() } })
+    const code = (res.data as { code?: unknown } | null)?.code
+    return res.statusCode === 200 && typeof code === 'string' ? code : ''
+  } catch {
+    return ''
+  }
 }
 
 /** Resolves with the authorisation code, or rejects with { errMsg } as the platform does. */
@@ -56,5 +68,7 @@ export async function wechatAuthorize(appName = 'Qelvora'): Promise<WechatAuthAn
     align: 'left',
   })
   if (answer !== 'confirm') throw { errMsg: 'login:fail auth deny' } satisfies WechatAuthError
-  return { code: codeFor() }
+  const code = await codeFor()
+  if (!code) throw { errMsg: 'login:fail 微信授权失败，请刷新重试' } satisfies WechatAuthError
+  return { code }
 }

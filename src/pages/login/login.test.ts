@@ -204,6 +204,10 @@ describe('sign-in page', () => {
     expect(loginRequests(t)).toHaveLength(0)
   })
 
+  /** A one-time code of a new WeChat identity from the stand-in. */
+  const wxCode = async (t: TestHost): Promise<string> =>
+    (await t.server!.app.inject('/__dev/wx-code')).json().code
+
   async function smsCodeFor(t: TestHost, mobile: string): Promise<string> {
     await type(t, 'phone', mobile)
     await tap(t, 'send-code')
@@ -266,8 +270,8 @@ describe('sign-in page', () => {
   })
 
   it('a refused WeChat code does not lock the WeChat way: the next authorisation signs in', async () => {
-    scriptWechatAuth({ code: 'not-a-code' }, { code: 'wx-abcd1234-1' })
     const t = await mountPage(LOGIN, {}, { server: true })
+    scriptWechatAuth({ code: 'not-a-code' }, { code: await wxCode(t) })
     await tap(t, 'check')
     await tap(t, 'wechat-login')
     await flushAll(20)
@@ -280,7 +284,7 @@ describe('sign-in page', () => {
   })
 
   async function toBinding(t: TestHost) {
-    scriptWechatAuth({ code: 'wx-bind' + ++hour + 'x-1' })
+    scriptWechatAuth({ code: await wxCode(t) })
     await tap(t, 'check')
     await tap(t, 'wechat-login')
     await flushAll(20)
