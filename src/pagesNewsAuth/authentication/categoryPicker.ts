@@ -1,7 +1,7 @@
 // What the category pickers share: the check before every choice, the search over the catalogue,
 // the marks of chosen leaves (keyed by their card and id, so a leaf is found again in the right
 // column), the tag-save items and the chain's next page.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { apiRequest } from '@/common/server'
 import { toastText } from '@/common/utils'
 import { publishStore } from '@/store/publish'
@@ -164,3 +164,84 @@ export function isMultiMode(mutiple: string | undefined): boolean {
 
 /** A query value as written into a path. */
 export const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
+
+export interface CategoryColumnsOptions {
+  /** three-level catalogues: the right column holds cards with their leaves (Treelist) */
+  tree: boolean
+  /** runs when another first level's column has come (not on the first load): marks again */
+  afterSwitch?: (column: CategoryNode[]) => void
+}
+
+/**
+ * The two columns of a picker: the first levels on the left, the current one's content on the
+ * right. A request the API client stops leaves its column as it was, still loading.
+ */
+export function useCategoryColumns(type: CatalogueType, o: CategoryColumnsOptions) {
+  const firsts = ref<CategoryNode[]>([])
+  const firstsLoaded = ref(false)
+  const index = ref(0)
+  const column = ref<CategoryNode[]>([])
+  const loading = ref(true)
+  const current = computed<CategoryNode | undefined>(() => firsts.value[index.value])
+  let asked = 0
+
+  async function loadColumn(switched: boolean) {
+    const parent = current.value
+    if (!parent) return
+    const mine = ++asked
+    loading.value = true
+    const list = o.tree ? await loadTree(type, parent.id) : await loadCategories(type, parent.id)
+    // a column asked for earlier does not overwrite the one now current
+    if (mine !== asked) return
+    column.value = list
+    loading.value = false
+    if (switched) o.afterSwitch?.(list)
+  }
+
+  async function start() {
+    const list = await loadCategories(type, 0)
+    firsts.value = list
+    firstsLoaded.value = true
+    if (list.length) await loadColumn(false)
+    else loading.value = false
+  }
+
+  function select(i: number) {
+    if (!firsts.value[i]) return
+    index.value = i
+    column.value = []
+    void loadColumn(true)
+  }
+
+  return { firsts, firstsLoaded, index, current, column, loading, start, select }
+}
+
+/**
+ * The chosen leaves of a three-level picker in multi mode. Each keeps the card it was chosen in,
+ * so that the right column marks it again there whenever it is shown.
+ */
+export function useChosenLeaves() {
+  const chosen = ref<CategoryChoice[]>([])
+
+  /** Flips a shown leaf's mark and adds it to, or takes it from, the chosen list. */
+  function toggle(leaf: CategoryNode, card: CategoryNode, fid: number) {
+    leaf.show = !leaf.show
+    // an id stands in the list at most once
+    const without = chosen.value.filter((c) => !sameId(c.id, leaf.id))
+    chosen.value = leaf.show
+      ? without.length === chosen.value.length
+        ? [...chosen.value, toChoice(leaf, fid, card.id)]
+        : chosen.value
+      : without
+  }
+
+  /** A chip's "x": out of the list, and unmarked if its leaf is shown now. */
+  function remove(choice: CategoryChoice, column: CategoryNode[]) {
+    chosen.value = chosen.value.filter((c) => c !== choice)
+    const card = column.find((c) => sameId(c.id, choice.mypid))
+    const leaf = card?.children?.find((l) => sameId(l.id, choice.id))
+    if (leaf) leaf.show = false
+  }
+
+  return { chosen, toggle, remove, remark: (column: CategoryNode[]) => remark(column, chosen.value) }
+}
