@@ -66,6 +66,45 @@ function chunkMap() {
   }
 }
 
+// A fresh start opens the start page, a lazy chunk found only once the entry has run: the main
+// entry's HTML asks for that chunk (and its own imports and styles) at once, beside the entry, so
+// the start page does not wait a round trip more on a phone's network.
+function preloadStartPage(page = 'src/pages/login/login-start.vue') {
+  return {
+    name: 'qelvora-preload-start-page',
+    apply: 'build' as const,
+    transformIndexHtml: {
+      order: 'post' as const,
+      handler(html: string, ctx: { filename: string; bundle?: Record<string, any> }) {
+        if (!ctx.bundle || !ctx.filename.replace(/\\/g, '/').endsWith('/index.html')) return html
+        const chunks = Object.values(ctx.bundle).filter((c: any) => c.type === 'chunk')
+        const start = chunks.find((c: any) =>
+          (c.facadeModuleId ?? '').replace(/\\/g, '/').endsWith('/' + page),
+        )
+        if (!start) return html
+        const files = new Set<string>()
+        const styles = new Set<string>()
+        const walk = (c: any) => {
+          if (!c || files.has(c.fileName) || c.isEntry) return
+          files.add(c.fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const f of c.imports ?? []) walk(ctx.bundle![f])
+        }
+        walk(start)
+        // what the entry asks for already is left as it is; addresses as the build writes them
+        const fresh = (f: string) => !html.includes(f)
+        const tags = [
+          ...[...files].filter(fresh).map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...[...styles]
+            .filter(fresh)
+            .map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
+        ]
+        return html.replace('</head>', '  ' + tags.join('\n    ') + '\n  </head>')
+      },
+    },
+  }
+}
+
 // Shared widgets are found by their tag prefix, the way pages write them.
 function widgetResolver(name: string) {
   const kebab = name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
@@ -87,6 +126,7 @@ export default defineConfig({
     vue({ template: { compilerOptions: { isCustomElement: () => false } } }),
     Components({ resolvers: [VantResolver(), widgetResolver], dts: false, dirs: [] }),
     chunkMap(),
+    preloadStartPage(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
