@@ -17,6 +17,12 @@ describe('custom-swiper', () => {
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['/a.png', '/b.png'])
     await w.findAll('.custom-swiper__item')[1].trigger('click')
     expect(w.emitted('toItem')).toEqual([[list[1]]])
+    // a keyboard reaches each slide and opens it with Enter or Space
+    const first = w.findAll('.custom-swiper__item')[0]
+    expect([first.attributes('tabindex'), first.attributes('aria-label')]).toEqual(['0', '第1张，共2张'])
+    await first.trigger('keydown', { key: 'Enter' })
+    await first.trigger('keydown', { key: ' ' })
+    expect(w.emitted('toItem')).toEqual([[list[1]], [list[0]], [list[0]]])
   })
 
   it('draws an empty carousel for an empty list', () => {
