@@ -52,6 +52,20 @@ async function toBottom(page: Page) {
   await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
+/**
+ * The first-page searches (the resets) sent after the first `from` searches, once there are
+ * `count` of them: a list that came out short may also ask for its next page, which is left out.
+ */
+async function resets(token: string, from: number, count: number) {
+  let sent: Record<string, unknown>[] = []
+  await expect
+    .poll(async () => (sent = (await searches(token)).slice(from).filter((b) => b.pageNum === 1)).length, {
+      timeout: 5000,
+    })
+    .toBeGreaterThanOrEqual(count)
+  return sent
+}
+
 async function lastSearch(token: string, count: number) {
   let sent: Record<string, unknown>[] = []
   await expect
@@ -130,7 +144,7 @@ describe('information hall', () => {
     await tab(page, '招聘信息').waitFor()
     await tab(page, '招聘信息').click()
     await tab(page, '全部').click()
-    let sent = (await lastSearch(token, n + 3)).slice(n)
+    let sent = await resets(token, n, 3)
     expect(sent.map((b) => [b.type, b.jobType, b.pageNum])).toEqual([
       [4, 1, 1],
       [4, 2, 1],
@@ -139,17 +153,17 @@ describe('information hall', () => {
     await expect.poll(() => tab(page, '招聘信息').count()).toBe(0)
 
     // price, with its arrow turned
-    n = sent.length + n
+    n = (await searches(token)).length
     const price = hall(page).locator('[data-sort="2"]')
     await price.click()
-    sent = (await lastSearch(token, n + 1)).slice(n)
+    sent = await resets(token, n, 1)
     expect(sent.map((b) => [b.sort, b.sortType])).toEqual([[2, false]])
     await expect
       .poll(() => price.locator('img').evaluate((el) => getComputedStyle(el).transform))
       .toMatch(/^matrix\(-1, [^,]+, [^,]+, -1/)
 
     // a province keeps the device's position; the whole country drops the region
-    n += sent.length
+    n = (await searches(token)).length
     await hall(page).locator('.bs-news-sort-bar__area .bs-choose-addr__trigger').click()
     await hall(page).locator('.bs-choose-addr__row', { hasText: '浙江省' }).click()
     await hall(page).locator('.bs-choose-addr__crumb', { hasText: '浙江省' }).waitFor()
@@ -159,7 +173,7 @@ describe('information hall', () => {
     await hall(page).locator('.bs-news-sort-bar__area .bs-choose-addr__trigger').click()
     await hall(page).locator('.bs-choose-addr__all').click()
     await expect.poll(() => hall(page).locator('.bs-news-sort-bar__area').textContent()).toContain('全国')
-    sent = (await lastSearch(token, n + 2)).slice(n)
+    sent = await resets(token, n, 2)
     expect(sent.map((b) => [b.areaType, b.areaCode])).toEqual([
       [1, 330000],
       [3, undefined],
@@ -183,8 +197,8 @@ describe('information hall', () => {
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0)
     await pullDown(page)
-    sent = (await lastSearch(token, n + 1)).slice(n)
-    expect(sent.map((x) => x.pageNum)).toEqual([1])
+    sent = await resets(token, n, 1)
+    expect(sent).toHaveLength(1)
     await expect.poll(() => hall(page).locator('.qv-refresh--on').count(), { timeout: 3000 }).toBe(0)
 
     // another user's closed notice only says so
@@ -206,5 +220,37 @@ describe('information hall', () => {
     expect(sent.map((x) => [x.pageNum, x.keyword])).toEqual([[2, undefined]])
     await expect.poll(() => listCards(page).count()).toBe(11)
     expect(await hall(page).locator('.bs-search input').inputValue()).toBe('')
+  })
+
+  it('the list pages open from their queries: a place with its type, and a titled list of one type', async () => {
+    const token = await signIn()
+    const page = await openPhone(browser)
+    await page.addInitScript((t) => {
+      localStorage.setItem('token_info_user', JSON.stringify(t))
+      localStorage.setItem('tokenType_info_user', JSON.stringify('Authorization'))
+      localStorage.setItem('isLogin_info_user', 'true')
+    }, token)
+    const pa = { lat: '30.26', lng: '120.13', cityArea: '西湖区', areaCode: '330106', areaType: 3, type: 4 }
+    await page.goto(appUrl('/#/pagesNewsAuth/news/news?pa=' + encodeURIComponent(JSON.stringify(pa))))
+    const list = page.locator('.qv-page[data-route="pagesNewsAuth/news/news"]')
+    await expect.poll(() => list.locator('.bs-news-item-list').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    expect(await list.locator('.bs-switch-btn__item.is-active').textContent()).toContain('求职招聘')
+    expect(await list.locator('.bs-news-sort-bar__area').textContent()).toContain('西湖区')
+    await expect.poll(() => list.locator('.bs-switch-text__item', { hasText: '求职信息' }).count()).toBe(1)
+    const [body] = (await searches(token)).slice(-1)
+    expect(body).toMatchObject({ type: 4, jobType: 1, recommend: 1, areaCode: '330106', lat: '30.26' })
+    await screenshot(page, 'news-list-page')
+    await checkA11y(page, A11Y)
+
+    const params = { id: 3, title: '搭子天地', lat: 0, lng: 0, cityArea: '杭州市', areaCode: '' }
+    await page.goto(
+      appUrl('/#/pagesNewsAuth/news/news-list?params=' + encodeURIComponent(JSON.stringify(params))),
+    )
+    const typed = page.locator('.qv-page[data-route="pagesNewsAuth/news/news-list"]')
+    await expect.poll(() => typed.locator('.qv-navbar__title').textContent()).toBe('搭子天地')
+    await expect.poll(() => typed.locator('.bs-news-item-list').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    expect(await typed.locator('.custom-loading').textContent()).toContain('没有了')
+    await screenshot(page, 'news-list-typed')
+    await checkA11y(page, A11Y)
   })
 })

@@ -63,7 +63,7 @@ export function useNoticeList(
     lng: 0,
   })
   const paged = usePagedList<NoticeRecord>({
-    fetch: ({ pageNum }) => searchNotices(buildSearchBody(caller, { ...filters, pageNum })),
+    fetch: ({ pageNum }, api) => searchNotices(buildSearchBody(caller, { ...filters, pageNum }), api),
     resetLoading: o.resetLoading,
   })
   return { filters, paged }

@@ -1,6 +1,9 @@
 import { setImmediate as realSetImmediate } from 'node:timers'
+import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, effectScope, h } from 'vue'
-import { mountWidget } from '@/kit/testing'
+import { setFeedbackDriver } from '@/kit/feedback'
+import { setFetcher } from '@/kit/net'
+import { createRecordingFeedback, fixtureFetcher, mountWidget } from '@/kit/testing'
 import {
   FOOTER_END,
   FOOTER_LOADING,
@@ -10,7 +13,7 @@ import {
   type PageAsk,
   type PagedListOptions,
 } from './usePagedList'
-import { refusalOf } from './server'
+import { refusalOf, type ApiCaller } from './server'
 
 async function flush(rounds = 6) {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => realSetImmediate(r))
@@ -21,16 +24,18 @@ const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id:
 const searchPage = (n: number, from = 0) => ({ data: { content: rows(n, from), total: 99 } })
 const never = () => new Promise<never>(() => {})
 
-/** A list whose loads take the given answers in turn (a function is called with the ask). */
+/** A list whose loads take the given answers in turn (a function is called with the request function). */
 function listOver(answers: unknown[], o: Partial<PagedListOptions<{ id: number }>> = {}) {
   const asks: PageAsk[] = []
   const scope = effectScope()
   const paged = scope.run(() =>
     usePagedList<{ id: number }>({
-      fetch: (ask) => {
+      fetch: (ask, api) => {
         asks.push(ask)
         const next = answers.shift()
-        return typeof next === 'function' ? (next as () => Promise<unknown>)() : Promise.resolve(next)
+        return typeof next === 'function'
+          ? (next as (api: ApiCaller) => Promise<unknown>)(api)
+          : Promise.resolve(next)
       },
       ...o,
     }),
@@ -40,7 +45,15 @@ function listOver(answers: unknown[], o: Partial<PagedListOptions<{ id: number }
   return { paged, asks, ids }
 }
 
+beforeEach(() => {
+  setActivePinia(createPinia())
+  setFeedbackDriver(createRecordingFeedback().driver)
+  // the server refuses every probe: the API client tells the user and never completes the call
+  setFetcher(fixtureFetcher({ 'POST /api/probe': { code: 500, message: '服务繁忙', data: null } }))
+})
 afterEach(() => {
+  setFetcher(null)
+  setFeedbackDriver(null)
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -92,7 +105,7 @@ describe('usePagedList', () => {
   })
 
   it.each([
-    ['an answer the API client never completes', never],
+    ['an answer the API client never completes', (api: ApiCaller) => api('post', '/probe', {}, true)],
     [
       'a whole-envelope answer (30001)',
       () => Promise.resolve({ code: 30001, message: '请先实名', data: null }),
@@ -130,11 +143,25 @@ describe('usePagedList', () => {
     expect(ids()).toEqual([1, 2, 3])
   })
 
-  it('loads sent before an answer ask for the same page and both answers are appended', async () => {
+  it('a load while a page is on its way asks nothing more, so no page comes twice', async () => {
     const { paged, asks, ids } = listOver([searchPage(10), searchPage(10, 10)])
     await Promise.all([paged.load(), paged.load()])
-    expect(asks.map((a) => a.pageNum)).toEqual([1, 1])
+    expect(asks.map((a) => a.pageNum)).toEqual([1])
+    await paged.load()
+    expect(asks.map((a) => a.pageNum)).toEqual([1, 2])
     expect([ids().length, paged.pageNum.value]).toEqual([20, 3])
+  })
+
+  it('a request that ignores the given api frees the list when it settles, or after 61 s', async () => {
+    vi.useFakeTimers()
+    const { paged, asks } = listOver([never, searchPage(10)])
+    void paged.load()
+    void paged.load()
+    expect(asks).toHaveLength(1)
+    vi.advanceTimersByTime(61_000)
+    await flush()
+    await paged.load()
+    expect(asks.map((a) => a.pageNum)).toEqual([1, 1])
   })
 
   it.each([

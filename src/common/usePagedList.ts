@@ -2,7 +2,7 @@
 // appended, the first page shorter than the page size ends the list.
 //
 //   const paged = usePagedList<NoticeRecord>({
-//     fetch: ({ pageNum, pageSize }) => apiRequest('post', '/some/page', { pageNum, pageSize }, true),
+//     fetch: ({ pageNum, pageSize }, api) => api('post', '/some/page', { pageNum, pageSize }, true),
 //   })
 //   // template:
 //   //   <card v-for="r in paged.list.value" ... />
@@ -11,8 +11,13 @@
 //
 // - `load()` asks for the page `pageNum`; when the answer comes, the page number goes up by one,
 //   an answer shorter than `pageSize` turns `loading` off and sets the footer to `endText`, and its
-//   records are appended. Loads are not serialised: two loads sent before an answer ask for the
-//   same page, and an answer that comes after a reset is appended to the new list.
+//   records are appended. One load is on its way at a time: a reach-bottom (or another load)
+//   while a page is being asked for asks nothing more, so that the same page is not appended
+//   twice. Run the request with the `api` handed to `fetch` (the API client's signature): a call
+//   the API client stops, having told the user, then frees the list at once for the next try;
+//   with any other request the list is freed when it settles, or after 61 s at the latest.
+// - A reset always asks: it lets go of a load still on its way, whose answer, when it comes, is
+//   appended to the new list.
 // - An answer the API client never completes (it told the user already), a failed transport and an
 //   answer completed as a whole envelope (a refusal such as 30001 or 40003) change nothing: the
 //   next reach-bottom or reset tries again.
@@ -27,7 +32,8 @@
 //   page's `records` or a notice search page's `data.content`; anything else is an empty list.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePageContext } from '@/kit/host'
-import { refusalOf } from './server'
+import { useInFlight } from './inFlight'
+import { refusalOf, type ApiCaller } from './server'
 
 export const FOOTER_LOADING = '正在加载数据...'
 export const FOOTER_MORE = '上拉加载更多...'
@@ -41,8 +47,8 @@ export interface PageAsk {
 }
 
 export interface PagedListOptions<T> {
-  /** asks for one page; its answer as `apiRequest` gives it */
-  fetch: (ask: PageAsk) => Promise<unknown>
+  /** asks for one page with `api` (as `apiRequest`); its answer as `apiRequest` gives it */
+  fetch: (ask: PageAsk, api: ApiCaller) => Promise<unknown>
   /** the records of an answer */
   records?: (answer: unknown) => T[] | null | undefined
   /** records per page, 10 by default */
@@ -66,7 +72,7 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   /** the text under the records */
   footer: Ref<string>
-  /** asks for the next page */
+  /** asks for the next page, unless a page is on its way */
   load(): Promise<void>
   /** starts again at page 1 with an empty list, then loads */
   reset(): Promise<void>
@@ -96,11 +102,12 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   const loading = ref(true)
   const footer = ref(FOOTER_LOADING)
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  const asking = useInFlight()
 
-  async function load(): Promise<void> {
+  async function ask(api: ApiCaller): Promise<void> {
     let answer: unknown
     try {
-      answer = await options.fetch({ pageNum: pageNum.value, pageSize })
+      answer = await options.fetch({ pageNum: pageNum.value, pageSize }, api)
     } catch (err) {
       // the API client has told the user of a transport failure; the list stays as it was
       console.error('[common/usePagedList]', err instanceof Error ? err.message : String(err))
@@ -117,11 +124,16 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     if (records.length) list.value = [...list.value, ...records]
   }
 
+  async function load(): Promise<void> {
+    await asking.run(ask)
+  }
+
   function reset(): Promise<void> {
     pageNum.value = 1
     footer.value = FOOTER_MORE
     list.value = []
     if (resetLoading) loading.value = true
+    asking.release()
     return load()
   }
 
