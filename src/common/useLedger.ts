@@ -4,7 +4,6 @@
 // One page is asked at a time: a reach-bottom while a page is on its way asks for nothing, and
 // a reset (tab, dates, pull-down, a show) drops the answer to anything asked before it, so a late
 // page never lands in the new list.
-import { watchedApiRequest } from './server'
 import { usePagedList, type PagedList } from './usePagedList'
 import type { LedgerQuery, WalletRecord } from '@/types/wallet'
 
@@ -39,28 +38,15 @@ export function ledgerBody(
 export function useLedger(o: LedgerOptions): PagedList<WalletRecord> {
   // every first page starts a new list; answers of an older list are dropped
   let generation = 0
-  let asking: number | null = null
 
   return usePagedList<WalletRecord>({
-    fetch(ask) {
+    // the paged list asks one page at a time, and a call the API client stops (it told the user
+    // why) frees it for the next try, through the `api` it hands over
+    fetch(ask, api) {
       if (ask.pageNum === 1) generation++
-      else if (asking === generation) return Promise.resolve(DROPPED)
       const mine = generation
-      asking = mine
-      const done = () => {
-        if (asking === mine) asking = null
-      }
-      // a call the API client stops (it told the user why) frees the list for the next try
-      const api = watchedApiRequest(done)
-      return api('post', LEDGER_PATH, ledgerBody(o.integralType, ask, o.filter()), true).then(
-        (answer) => {
-          done()
-          return mine === generation ? answer : DROPPED
-        },
-        (err: unknown) => {
-          done()
-          throw err
-        },
+      return api('post', LEDGER_PATH, ledgerBody(o.integralType, ask, o.filter()), true).then((answer) =>
+        mine === generation ? answer : DROPPED,
       )
     },
   })

@@ -1,5 +1,5 @@
 // The public profile's list: the ratings a user received, or the cases they show.
-import { apiRequest } from '@/common/server'
+import { apiRequest, type ApiCaller } from '@/common/server'
 
 export const PROFILE_TABS = [
   { id: 1, title: '收到评价' },
@@ -7,10 +7,16 @@ export const PROFILE_TABS = [
 ] as const
 
 /** One page of the chosen tab for the user. */
-export function fetchProfilePage(infoType: number, userId: string, pageNum: number, pageSize: number) {
+export function fetchProfilePage(
+  infoType: number,
+  userId: string,
+  pageNum: number,
+  pageSize: number,
+  api: ApiCaller = apiRequest,
+) {
   return infoType === 2
-    ? apiRequest('post', '/wx/personalCase/page', { pageNum, pageSize, userId }, true)
-    : apiRequest(
+    ? api('post', '/wx/personalCase/page', { pageNum, pageSize, userId }, true)
+    : api(
         'post',
         '/wx/pubInfoOrderComm/page',
         { pageNum, pageSize, evaluatedId: userId, evaluatedType: 1 },
