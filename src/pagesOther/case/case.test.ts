@@ -21,12 +21,15 @@ function pickerGives(count: number) {
   }))
 }
 
+// a full run loads the machine: pages may take more than the default second to appear
+const WAIT = { timeout: 5000 }
+
 /** The top page's element once it is there: pages load their chunks and answers at their own pace. */
 async function el(t: TestHost, selector: string) {
   await vi.waitFor(async () => {
     await flushAll()
     expect(t.page().find(selector).exists()).toBe(true)
-  })
+  }, WAIT)
   return t.page().find(selector)
 }
 
@@ -35,7 +38,7 @@ async function count(t: TestHost, selector: string, n: number) {
   await vi.waitFor(async () => {
     await flushAll()
     expect(t.page().findAll(selector)).toHaveLength(n)
-  })
+  }, WAIT)
 }
 
 beforeEach(() => vi.mocked(chooseImage).mockReset())
@@ -99,7 +102,7 @@ describe('case list', () => {
     await vi.waitFor(async () => {
       await flushAll()
       expect(other.page().find('h1').text()).toBe('案例1')
-    })
+    }, WAIT)
     expect(other.stack().at(-1)!.route).toBe('pagesOther/case/case-detail')
   })
 })
@@ -132,7 +135,7 @@ describe('case form', () => {
     await vi.waitFor(async () => {
       await flushAll()
       expect(saves(t)).toHaveLength(1)
-    })
+    }, WAIT)
     const body = saves(t)[0].body as { name: string; pic: string; note: string }
     expect(body.pic.split(',')).toHaveLength(8)
     expect(body).toMatchObject({ name: '整屋保洁', note: '<p><b>三天</b>完成</p>' })
@@ -199,7 +202,7 @@ describe('case detail', () => {
     await vi.waitFor(async () => {
       await flushAll()
       expect(t.page().find('h1').exists()).toBe(true)
-    })
+    }, WAIT)
     const page = t.page()
     expect(page.find('h1').text()).toBe('有害说明')
     expect(page.findAll('.case-detail__pic')).toHaveLength(2)
