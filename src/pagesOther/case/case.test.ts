@@ -22,7 +22,7 @@ function pickerGives(count: number) {
 }
 
 // a full run loads the machine: pages may take more than the default second to appear
-const WAIT = { timeout: 5000 }
+const WAIT = { timeout: 15_000 }
 
 /** The top page's element once it is there: pages load their chunks and answers at their own pace. */
 async function el(t: TestHost, selector: string) {
