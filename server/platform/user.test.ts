@@ -188,11 +188,11 @@ describe('sign-in by WeChat code', () => {
   })
 
   it('registers a new WeChat identity without a mobile number', async () => {
-    const { code } = (await get('/__dev/wx-code?openid=abc123')).json()
+    const { code } = (await get('/__dev/wx-code?openid=wx-abc12345')).json()
     const user = (await post('/api/user/login', { code, loginType: 2, parentId: '10001' })).json().data
       .userInfo
     expect(user).toMatchObject({ userMobile: '', isNews: 1, nickName: expect.stringMatching(/^微信用户/) })
-    const second = (await get('/__dev/wx-code?openid=abc123')).json().code
+    const second = (await get('/__dev/wx-code?openid=wx-abc12345')).json().code
     expect((await post('/api/user/login', { code: second, loginType: 2 })).json().data.userInfo.userId).toBe(
       user.userId,
     )
@@ -216,6 +216,10 @@ describe('sign-in by WeChat code', () => {
 
   it('hands out no code for an account by its mobile number, and no helper at all with dev routes off', async () => {
     expect((await get('/__dev/wx-code?mobile=13800000001')).json().openid).not.toMatch(/10001/)
+    // nor for an identity the platform made itself
+    await get('/__test/wx-code?mobile=13800000001')
+    for (const openid of ['wx10001', 'wx-1', 'wx-../../a', 'WX-ABCDEFGH1'])
+      expect((await get('/__dev/wx-code?openid=' + encodeURIComponent(openid))).statusCode).toBe(400)
     const { buildServer } = await import('../app.js')
     const off = await buildServer({ dataDir: null, quiet: true, devRoutes: false })
     try {

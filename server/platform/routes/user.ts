@@ -105,6 +105,9 @@ function smsLogin(ctx: ServerContext, body: Record<string, any>): LoginReply {
   return loginReply(ctx, userId, true)
 }
 
+/** The WeChat identities the app kit's stand-in sheet makes: "wx-" and 8 to 32 random letters. */
+const SHEET_IDENTITY = /^wx-[a-z0-9]{8,32}$/
+
 /** A one-time WeChat code for an identity, good for five minutes. */
 export function issueWxCode(db: Db, openid: string, now = Date.now()): string {
   const code = randomBytes(12).toString('hex')
@@ -192,8 +195,8 @@ const user: ServerModule = {
     app.get('/__dev/wx-code', async (req, reply) => {
       const q = queryOf(req)
       let openid = String(q.openid ?? '')
-      if (openid && !/^[A-Za-z0-9_-]{1,64}$/.test(openid))
-        return reply.status(400).send({ error: 'bad openid' })
+      // the sheet's identities only ("wx-" and its random letters): not one the platform made
+      if (openid && !SHEET_IDENTITY.test(openid)) return reply.status(400).send({ error: 'bad openid' })
       if (!openid) openid = 'wx' + randomBytes(8).toString('hex')
       return { code: issueWxCode(db, openid), openid }
     })
