@@ -1,10 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushAll, openSignedIn, type TestHost } from '@/kit/testing'
-import { setStorageSync } from '@/kit/storage'
 import { testServer, type TestServer } from '../../server/testing/server'
 
 let s: TestServer
-let t: TestHost & { opened: boolean }
+let t: TestHost
 
 beforeAll(async () => {
   s = await testServer()
@@ -22,8 +21,10 @@ const toasts = () => t.toasts.map((x) => x.title)
 const valueOf = (sel: string) => (t.page().find(sel).element as HTMLInputElement).value
 
 async function open(userInfo: Record<string, unknown>) {
-  setStorageSync('userInfo_info_user', userInfo)
-  t = await openSignedIn(s, ROUTE, { below: 'pagesWallet/wallet/wallet' })
+  t = await openSignedIn(s, ROUTE, {
+    below: 'pagesWallet/wallet/wallet',
+    storage: { userInfo_info_user: userInfo },
+  })
 }
 
 async function fillAndSave(name: string, mobile: string) {

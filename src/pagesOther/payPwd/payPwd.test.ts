@@ -4,7 +4,7 @@ import { testServer, type TestServer } from '../../../server/testing/server'
 import { hashPassword, verifyPassword } from '../../../server/platform/passwords'
 
 let s: TestServer
-let t: TestHost & { opened: boolean }
+let t: TestHost
 
 beforeAll(async () => {
   s = await testServer()

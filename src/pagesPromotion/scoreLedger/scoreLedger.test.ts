@@ -3,7 +3,7 @@ import { flushAll, openSignedIn, type TestHost } from '@/kit/testing'
 import { testServer, type TestServer } from '../../../server/testing/server'
 
 let s: TestServer
-let t: TestHost & { opened: boolean }
+let t: TestHost
 
 beforeAll(async () => {
   s = await testServer()

@@ -5,7 +5,7 @@ import { payHostLog, resetPayHost, scriptPayHost } from '@/kit/pay/host'
 import { testServer, type TestServer } from '../../../server/testing/server'
 
 let s: TestServer
-let t: TestHost & { opened: boolean }
+let t: TestHost
 
 beforeAll(async () => {
   s = await testServer()
