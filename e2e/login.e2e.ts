@@ -167,6 +167,14 @@ describe('start and sign-in', () => {
     // the new WeChat account has no mobile number yet: the binding mask asks for one
     await page.getByText('绑定当前登录微信所使用的手机号').waitFor()
     expect(await page.evaluate(() => localStorage.getItem('isLogin_info_user'))).toBeNull()
+    // a dialog with the focus inside, and a way out
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('bind-phone')
+    await page
+      .getByRole('dialog', { name: '绑定当前登录微信所使用的手机号' })
+      .getByRole('button', { name: '取消' })
+      .waitFor()
+    await screenshot(page, 'login-bind')
+    await checkA11y(page)
     await page.getByPlaceholder('请输入手机号码').fill('13800000009')
     await page.locator('.bind .login__code-btn').click()
     let code = ''

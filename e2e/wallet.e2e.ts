@@ -15,7 +15,9 @@ afterAll(async () => {
 })
 
 async function signIn(mobile: string): Promise<string> {
-  const { code } = (await (await fetch(appUrl('/__test/wx-code?mobile=' + mobile))).json()) as { code: string }
+  const { code } = (await (await fetch(appUrl('/__test/wx-code?mobile=' + mobile))).json()) as {
+    code: string
+  }
   const res = await fetch(appUrl('/api/user/login'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
