@@ -34,6 +34,33 @@ describe('Vant feedback driver', () => {
     expect(await second).toEqual({ confirm: true, cancel: false })
   })
 
+  it('an editable modal resolves with what was typed, within its length', async () => {
+    const typed = driver.showModal({
+      title: '举报原因',
+      editable: true,
+      placeholderText: '请填写举报内容',
+      maxLength: 300,
+    })
+    await settle()
+    const field = document.querySelector<HTMLTextAreaElement>('.kit-modal-field textarea')!
+    expect(field.placeholder).toBe('请填写举报内容')
+    field.value = '广'.repeat(305)
+    field.dispatchEvent(new Event('input'))
+    await settle()
+    const fieldButton = (label: string) =>
+      [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')]
+        .filter((b) => b.closest('.van-dialog')?.querySelector('.kit-modal-field'))
+        .filter((b) => b.textContent?.trim() === label)
+        .pop()!
+    fieldButton('确定').click()
+    expect(await typed).toEqual({ confirm: true, cancel: false, content: '广'.repeat(300) })
+
+    const cancelled = driver.showModal({ title: '举报原因', editable: true, content: '草稿' })
+    await settle()
+    fieldButton('取消').click()
+    expect(await cancelled).toEqual({ confirm: false, cancel: true, content: '草稿' })
+  })
+
   it('a popstate does not close an open dialog', async () => {
     const answer = vi.fn()
     void driver.showModal({ title: '保持', content: '' }).then(answer)

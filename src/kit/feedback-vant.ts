@@ -3,6 +3,8 @@
 import { createApp, h, nextTick, ref } from 'vue'
 import {
   ActionSheet,
+  Dialog,
+  Field,
   allowMultipleToast,
   showDialog,
   showToast as vantToast,
@@ -11,6 +13,7 @@ import {
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import 'vant/es/field/style'
 import type { ActionSheetOptions, FeedbackDriver, ModalOptions, ModalResult, ToastOptions } from './feedback'
 import { currentHost } from './host/current'
 
@@ -52,7 +55,64 @@ export function createVantFeedback(): FeedbackDriver {
     return modalsOpen > 0
   })
 
+  /** A dialog whose body is a text field; resolves with the text as it was when answered. */
+  function openEditableModal(o: ModalOptions): Promise<ModalResult> {
+    modalsOpen++
+    return new Promise<ModalResult>((resolve) => {
+      const el = document.createElement('div')
+      document.body.appendChild(el)
+      const show = ref(true)
+      const text = ref(String(o.content ?? ''))
+      let settled = false
+      const finish = (confirm: boolean) => {
+        if (settled) return
+        settled = true
+        modalsOpen--
+        show.value = false
+        resolve({ confirm, cancel: !confirm, content: text.value })
+        setTimeout(() => {
+          app.unmount()
+          el.remove()
+        }, SHEET_LEAVE_MS)
+      }
+      const app = createApp({
+        render: () =>
+          h(
+            Dialog,
+            {
+              show: show.value,
+              title: o.title ?? '',
+              showCancelButton: o.showCancel !== false,
+              confirmButtonText: o.confirmText || '确定',
+              cancelButtonText: o.cancelText || '取消',
+              closeOnPopstate: false,
+              closeOnClickOverlay: false,
+              onConfirm: () => finish(true),
+              onCancel: () => finish(false),
+            },
+            {
+              default: () =>
+                h(Field, {
+                  modelValue: text.value,
+                  'onUpdate:modelValue': (v: string) => (text.value = v),
+                  type: 'textarea',
+                  rows: 3,
+                  autosize: { minHeight: 72, maxHeight: 160 },
+                  placeholder: o.placeholderText ?? '',
+                  maxlength: o.maxLength && o.maxLength > 0 ? o.maxLength : undefined,
+                  showWordLimit: !!(o.maxLength && o.maxLength > 0),
+                  'aria-label': o.placeholderText || o.title || '输入',
+                  class: 'kit-modal-field',
+                }),
+            },
+          ),
+      })
+      app.mount(el)
+    })
+  }
+
   async function openModal(o: ModalOptions): Promise<ModalResult> {
+    if (o.editable) return openEditableModal(o)
     modalsOpen++
     try {
       await showDialog({

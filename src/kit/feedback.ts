@@ -13,15 +13,24 @@ export interface ToastOptions {
 
 export interface ModalOptions {
   title?: string
+  /** the message; with `editable`, the text the field starts with */
   content?: string
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
+  /** a multi-line text field in place of the message; the result carries what was typed */
+  editable?: boolean
+  /** the field's hint while it is empty */
+  placeholderText?: string
+  /** the most characters the field takes */
+  maxLength?: number
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** an editable dialog's text as it was when the person answered */
+  content?: string
 }
 
 export interface ActionSheetOptions {

@@ -36,3 +36,4 @@ export {
 } from './outside'
 export { requestAndroidPermission, openAppPermissionSettings, type PermissionAnswer } from './permission'
 export { getAppVersion, type AppVersion } from './app'
+export { saveFile, openDocument, fileHostLog, resetFileHost, SAVED_PREFIX, type FileHostEntry } from './file'

@@ -20,7 +20,8 @@ export type DialogChoice = 'confirm' | 'cancel'
 export interface DialogRecord extends ModalOptions {
   /** the choice made so far; null while the dialog is open */
   answered: DialogChoice | null
-  answer(choice: DialogChoice): void
+  /** answers the dialog; an editable one resolves with `content` as the typed text */
+  answer(choice: DialogChoice, content?: string): void
 }
 
 /** Answers every dialog the same way, or per dialog (undefined leaves it open for the test). */
@@ -74,10 +75,15 @@ export function createRecordingFeedback(rule?: DialogRule): RecordingFeedback {
           const d: DialogRecord = {
             ...o,
             answered: null,
-            answer(choice) {
+            answer(choice, content) {
               if (d.answered !== null) return
               d.answered = choice
-              resolve({ confirm: choice === 'confirm', cancel: choice === 'cancel' })
+              const result: ModalResult = { confirm: choice === 'confirm', cancel: choice === 'cancel' }
+              if (o.editable) {
+                const typed = content ?? o.content ?? ''
+                result.content = o.maxLength && o.maxLength > 0 ? typed.slice(0, o.maxLength) : typed
+              }
+              resolve(result)
             },
           }
           rec.dialogs.push(d)
