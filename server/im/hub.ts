@@ -42,6 +42,8 @@ function errorOf(err: unknown): IMError {
 
 export function createHub(store: ImStore, log: (...a: unknown[]) => void) {
   const online = new Map<string, Set<Conn>>()
+  /** users whose next sends the service refuses (test controls) */
+  const refusals = new Map<string, number>()
 
   function write(conn: Conn, frame: ServerFrame): void {
     if (conn.socket.readyState !== conn.socket.OPEN) return
@@ -151,6 +153,12 @@ export function createHub(store: ImStore, log: (...a: unknown[]) => void) {
         return
       }
       if (frame.op === 'send') {
+        const left = refusals.get(conn.user) ?? 0
+        if (left > 0) {
+          if (left === 1) refusals.delete(conn.user)
+          else refusals.set(conn.user, left - 1)
+          throw new ImError(IMErrorType.SERVER_ERROR, '消息发送失败', 500, 'server_error')
+        }
         const msg = buildMessage(frame.msg, { id: '', from: conn.user, time: Date.now() })
         write(conn, { op: 'result', seq, ok: true, data: relay(conn.user, msg) })
         return
@@ -183,10 +191,15 @@ export function createHub(store: ImStore, log: (...a: unknown[]) => void) {
     socket.on('error', (err) => log('[im] socket error', err.message))
   }
 
+  function refuseNextSends(user: string, times = 1): void {
+    refusals.set(normalizeName(user), Math.max(1, times))
+  }
+
   return {
     accept,
     push,
     relay,
+    refuseNextSends,
     isOnline: (user: string) => !!online.get(user)?.size,
     /** the live sockets of a user */
     sockets: (user: string): WebSocket[] => [...(online.get(user) ?? [])].map((c) => c.socket),

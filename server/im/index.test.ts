@@ -130,10 +130,12 @@ describe('IM service REST', () => {
     expect((await recall('10002')).statusCode).toBe(403)
     const { serverMsgId: kept } = im.send('10001', { type: 'txt', msg: '留着', to: '10002' })
     expect((await recall('10001')).statusCode).toBe(200)
+    // only this test's messages: the seeded demo conversation lies between the same two users
     const history = async (user: string, target: string) =>
       (await s.app.inject({ url: `${base}/messages/history?targetId=${target}`, headers: auth(user) }))
         .json()
         .data.messages.map((m: { id: string }) => m.id)
+        .filter((id: string) => id === mid || id === kept)
     expect(await history('10002', '10001')).toEqual([kept])
 
     const del = await s.app.inject({

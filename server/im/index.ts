@@ -34,6 +34,10 @@ export interface ImService {
   isOnline(user: string): boolean
   /** The live sockets of a user (the test controls cut them to make a dead connection). */
   sockets(user: string): WebSocket[]
+  /** Whether `sender` sent `target` a single-chat message about the notice `infoId`. */
+  hasSentAbout(sender: string, target: string, infoId: string): boolean
+  /** Refuses the user's next sends over the socket (test controls). */
+  refuseNextSends(user: string, times?: number): void
 }
 
 function appKeyParts(appKey: string): { orgName: string; appName: string } {
@@ -75,6 +79,8 @@ function createService(store: ImStore, hub: ImHub): ImService {
     },
     isOnline: (user) => hub.isOnline(normalizeName(user)),
     sockets: (user) => hub.sockets(normalizeName(user)),
+    hasSentAbout: (sender, target, infoId) => store.hasSentAbout(sender, target, infoId),
+    refuseNextSends: (user, times) => hub.refuseNextSends(user, times),
   }
 }
 

@@ -399,6 +399,18 @@ export function createStore(db: Db, opts: StoreOptions) {
     if (row && row.sender !== name && canSee(name, row)) markDelivered(name, row.seq)
   }
 
+  /** Whether `sender` sent `target` a single-chat message about the notice `infoId`. */
+  function hasSentAbout(sender: string, target: string, infoId: string): boolean {
+    return !!db
+      .prepare(
+        `SELECT 1 FROM im_messages
+         WHERE sender = ? AND target = ? AND chat_type = 'singleChat' AND recalled = 0
+           AND CAST(json_extract(payload, '$.ext.infoId') AS TEXT) = ?
+         LIMIT 1`,
+      )
+      .get(normalizeName(sender), normalizeName(target), infoId)
+  }
+
   function findMessage(id: string): MessageRow | undefined {
     return db.prepare('SELECT * FROM im_messages WHERE id = ?').get(id) as MessageRow | undefined
   }
@@ -653,6 +665,7 @@ export function createStore(db: Db, opts: StoreOptions) {
     takeOffline,
     confirmDelivery,
     findMessage,
+    hasSentAbout,
     history,
     recall,
     ackTarget,

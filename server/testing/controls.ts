@@ -6,9 +6,10 @@ import type { ServerContext } from '../module.js'
 import { userIdByMobile } from '../platform/core.js'
 import { issueWxCode } from '../platform/routes/user.js'
 import { PAY_PASSWORD_PATHS } from '../platform/routes/user-pay-password.js'
+import { registerImTestControls } from './imControls.js'
+import { registerShopTestControls } from './shop.js'
 
 const SECRET_PATHS = new Set<string>(PAY_PASSWORD_PATHS)
-import { registerShopTestControls } from './shop.js'
 
 export interface ForcedAnswer {
   status?: number
@@ -131,5 +132,6 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext): 
     return { code: issueWxCode(ctx.db, openid), openid }
   })
   registerShopTestControls(app, ctx)
+  registerImTestControls(app, ctx)
   return controls
 }

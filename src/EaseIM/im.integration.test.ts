@@ -6,6 +6,7 @@ import WebSocket from 'ws'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { buildServer, type BuiltServer } from '../../server/app'
 import type { ImService } from '../../server/im/index'
+import { DEMO_CHAT } from '../../server/platform/routes/msg-history'
 import { settings } from '@/config/settings'
 import { setFeedbackDriver } from '@/kit/feedback'
 import {
@@ -203,8 +204,14 @@ it('a text message reaches the peer and both stores count it right', async () =>
     messageStore().fetchHistoryPushToMsgCollection('10001', [...res.messages].reverse())
     return res.messages.length
   }
-  expect([await loadPage(), await loadPage(), await loadPage()]).toEqual([20, 3, 0])
-  expect(messageStore().messageCollection['10001'].map((m) => m.msg)).toEqual(['你好', '在吗', ...later])
+  // the seeded demo conversation of the same two users comes before this test's messages
+  expect([await loadPage(), await loadPage(), await loadPage(), await loadPage()]).toEqual([20, 20, 8, 0])
+  expect(messageStore().messageCollection['10001'].map((m) => m.msg)).toEqual([
+    ...DEMO_CHAT.map(([, msg]) => msg),
+    '你好',
+    '在吗',
+    ...later,
+  ])
 })
 
 /** The app's storage, which Node lacks: the reconnect reads the stored sign-in from it. */
