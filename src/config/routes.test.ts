@@ -83,7 +83,7 @@ describe('route table', () => {
     ])
   })
 
-  it('enables pull-down refresh on the 25 list pages', () => {
+  it('enables pull-down refresh on the 25 list pages and the chat page', () => {
     expect(paths((r) => r.enablePullDownRefresh)).toEqual([
       'pages/shop/shop',
       'pages/news/news',
@@ -110,6 +110,7 @@ describe('route table', () => {
       'pagesOther/addr/addr',
       'pagesOther/aptitude/aptitude',
       'pagesOther/case/case',
+      'pagesChat/emChatContainer/index',
     ])
   })
 

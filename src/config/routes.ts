@@ -202,7 +202,7 @@ export const pageManifest: PageManifest = {
     {
       root: 'pagesChat',
       pages: [
-        p('emChatContainer/index', { title: '' }),
+        p('emChatContainer/index', { title: '', pullDown: true }),
         p('conversation/conversation', { title: '我的消息' }),
       ],
     },

@@ -75,6 +75,7 @@ export function createVantFeedback(): FeedbackDriver {
           el.remove()
         }, SHEET_LEAVE_MS)
       }
+      // eslint-disable-next-line vue/one-component-per-file -- a throw-away app per layer
       const app = createApp({
         render: () =>
           h(
@@ -195,6 +196,7 @@ export function createVantFeedback(): FeedbackDriver {
         }
         const cancel = () => finish(null)
         cancelSheet = cancel
+        // eslint-disable-next-line vue/one-component-per-file -- a throw-away app per layer
         const app = createApp({
           render: () =>
             h(ActionSheet, {

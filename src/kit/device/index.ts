@@ -37,3 +37,4 @@ export {
 export { requestAndroidPermission, openAppPermissionSettings, type PermissionAnswer } from './permission'
 export { getAppVersion, type AppVersion } from './app'
 export { saveFile, openDocument, fileHostLog, resetFileHost, SAVED_PREFIX, type FileHostEntry } from './file'
+export { getImageInfo, IMAGE_INFO_TIMEOUT_MS, type ImageInfo } from './imageInfo'
