@@ -38,7 +38,8 @@ export class Canvas {
     for (let y = 0; y < this.height; y++)
       for (let x = 0; x < this.width; x++) {
         let n = 0
-        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) n++
+        for (let sy = 0; sy < 4; sy++)
+          for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) n++
         if (n) this.blend(x, y, c, n / 16)
       }
     return this

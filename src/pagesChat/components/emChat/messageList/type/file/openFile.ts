@@ -1,7 +1,7 @@
 // Opening a file attachment: downloaded and saved once, then opened from the saved copy.
 import { downloadFile } from '@/kit/net'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
-import { openDocument, saveFile } from '@/kit/device'
+import { openDocument, pathOfFile, saveFile } from '@/kit/device'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import type { ChatMessageRecord } from '@/types/im'
 
@@ -38,7 +38,8 @@ export async function openFileMessage(msg: ChatMessageRecord): Promise<void> {
   try {
     const res = await downloadFile({ url })
     if (res.statusCode >= 400) throw new Error('HTTP ' + res.statusCode)
-    temp = res.tempFilePath
+    // the kit's own handle on the bytes, wherever the browser makes no address for them
+    temp = pathOfFile(res.blob)
   } catch {
     hideLoading()
     showToast({ title: '失败请重新下载' })
