@@ -21,7 +21,10 @@ describe('message list', () => {
     answerProfile(t)
     await openChat(t)
     expect(client.getHistoryMessages).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(client.getHistoryMessages).mock.calls[0][0]).toMatchObject({ targetId: '10002', cursor: -1 })
+    expect(vi.mocked(client.getHistoryMessages).mock.calls[0][0]).toMatchObject({
+      targetId: '10002',
+      cursor: -1,
+    })
     // the fake service has no history: the banner alone and one toast
     expect(t.toasts.map((x) => x.title)).toEqual(['暂无更多历史记录'])
     expect(t.page().findAll('[data-test="message"]')).toHaveLength(0)
