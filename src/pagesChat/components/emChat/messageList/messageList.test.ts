@@ -99,8 +99,7 @@ describe('message list', () => {
 
     await rows[0].find('.chat-row__avatar').trigger('click')
     await flushAll()
-    // the public profile page is not part of the app yet: nothing opens, the chat stays
-    expect(t.stack().at(-1)?.route).toBe('pagesChat/emChatContainer/index')
+    expect(t.stack().at(-1)).toEqual({ route: 'pages/my/my-im-user-info', query: { userId: '10002' } })
   })
 
   it('without a profile, the sender line names the sender and the default picture shows', async () => {
