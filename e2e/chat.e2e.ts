@@ -29,7 +29,9 @@ interface Session {
 
 /** Signs a seeded user in through the stand-in's WeChat authorisation. */
 async function signIn(mobile: string): Promise<Session> {
-  const { code } = (await (await fetch(appUrl('/__dev/wx-code?mobile=' + mobile))).json()) as { code: string }
+  const { code } = (await (await fetch(appUrl('/__test/wx-code?mobile=' + mobile))).json()) as {
+    code: string
+  }
   const res = await fetch(appUrl('/api/user/login'), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
