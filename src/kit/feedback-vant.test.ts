@@ -99,6 +99,9 @@ describe('Vant feedback driver', () => {
     const cancel = [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__cancel')].pop()!
     cancel.click()
     expect(await cancelled).toBeNull()
+    // the sheets leave after their slide-out: a run that ended first would tear them down in a
+    // document that is gone
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull(), { timeout: 5000 })
   })
 
   it("a toast's complete runs once its duration has passed", async () => {

@@ -20,12 +20,15 @@ function pickerGives(count: number) {
   }))
 }
 
+// a full run loads the machine: a page's first chunk may take more than the default second
+const WAIT = { timeout: 15_000 }
+
 /** The top page's element once it is there: pages load their chunks and answers at their own pace. */
 async function el(t: TestHost, selector: string) {
   await vi.waitFor(async () => {
     await flushAll()
     expect(t.page().find(selector).exists()).toBe(true)
-  })
+  }, WAIT)
   return t.page().find(selector)
 }
 
@@ -34,7 +37,7 @@ async function count(t: TestHost, selector: string, n: number) {
   await vi.waitFor(async () => {
     await flushAll()
     expect(t.page().findAll(selector)).toHaveLength(n)
-  })
+  }, WAIT)
 }
 
 beforeEach(() => vi.mocked(chooseImage).mockReset())
@@ -119,7 +122,7 @@ describe('qualification pages', () => {
     await vi.waitFor(async () => {
       await flushAll()
       expect(names(t)).toHaveLength(2)
-    })
+    }, WAIT)
     expect(t.stack().map((p) => p.route)).toEqual(['pagesOther/aptitude/aptitude'])
     expect(adds(t).map((r) => (r.body as { type: number }).type)).toEqual([2, 2])
     expect(names(t)).toEqual(['道路运输许可证', '营业执照'])
@@ -141,7 +144,7 @@ describe('qualification pages', () => {
     await vi.waitFor(async () => {
       await flushAll()
       expect(t.dialogs).toHaveLength(1)
-    })
+    }, WAIT)
     expect(adds(t)).toHaveLength(1)
   })
 
@@ -160,7 +163,7 @@ describe('qualification pages', () => {
     await vi.waitFor(async () => {
       await flushAll()
       expect(t.dialogs).toHaveLength(1)
-    })
+    }, WAIT)
     expect(adds(t)).toHaveLength(2)
   })
 
