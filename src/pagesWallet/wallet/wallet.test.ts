@@ -258,6 +258,43 @@ describe('recharge', () => {
   })
 })
 
+describe('recharge paid outside the app', () => {
+  it('by the aggregator link: the status path confirms it once the money is in', async () => {
+    const opened: string[] = []
+    const spy = vi.spyOn(window, 'open').mockImplementation((url) => {
+      opened.push(String(url))
+      return null
+    })
+    onTestFinished(() => spy.mockRestore())
+    await open('pagesWallet/wallet/wallet-recharge')
+    await tap('.pay-row')
+    await t
+      .page()
+      .findAll('.pay-way')
+      .find((r) => r.text().startsWith('聚合支付链接'))!
+      .trigger('click')
+    await tap('.pay-sheet-close')
+    await type('[data-test="amount"]', '20')
+    await tap('[data-test="submit"]')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushAll(20)
+    expect(opened).toHaveLength(1)
+    const payNo = new URL(opened[0]).searchParams.get('payNo')!
+    // not paid yet: the wait goes on
+    await vi.advanceTimersByTimeAsync(3000)
+    await flushAll(20)
+    expect(toasts()).not.toContain('充值成功')
+    await s.app.inject({ method: 'POST', url: '/api/__payment/confirm', payload: { payNo } })
+    await vi.advanceTimersByTimeAsync(3000)
+    await flushAll(20)
+    expect(toasts()).toContain('充值成功')
+    expect(balance()).toBe(1020)
+    expect(requests('/wx/userWallet/rechargeStatus').every((r) => r.url.includes('payNo=' + payNo))).toBe(
+      true,
+    )
+  })
+})
+
 describe('bank accounts', () => {
   const LIST = 'pagesWallet/wallet/wallet-bank'
   const ADD = 'pagesWallet/wallet/wallet-bank-add'
