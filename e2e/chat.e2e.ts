@@ -1,5 +1,6 @@
 // Two people chat: text with emoji from one phone to the other, a picture back through the
-// album, and after a reload the history pages back on pull-downs.
+// album, and after a reload the history pages back on pull-downs. A phone that loses its network
+// keeps the unsent text and, once back online, its message arrives once.
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
@@ -154,5 +155,44 @@ describe('chat between two users', () => {
     expect(newestPageFirst).not.toBe(DEMO_CHAT[0][1])
     expect(await rows(a.page).last().locator('[data-test="picture"]').count()).toBe(1)
     await screenshot(a.page, 'chat-history')
+  })
+})
+
+describe('chat when the network drops', () => {
+  it('a send while offline fails and keeps the text; back online it arrives once', async () => {
+    const a = await chatPhone('13800000001', '10002')
+    const b = await chatPhone('13800000002', '10001')
+    const text = '断网后重发 ' + Date.now()
+    const input = a.page.locator('[data-test="chat-input"]')
+    const atB = () => rows(b.page).filter({ hasText: text })
+
+    await a.page.evaluate(() => Object.assign(window, { sameRun: true }))
+    await a.page.context().setOffline(true)
+    await expect
+      .poll(async () => (await (await fetch(appUrl('/__test/im-online?user=' + a.user))).json()).online, {
+        timeout: 8000,
+      })
+      .toBe(false)
+    await input.fill(text)
+    await a.page.locator('[data-test="send"]').click()
+    await a.page.getByText('消息发送失败').waitFor()
+    expect(await input.inputValue()).toBe(text)
+    await screenshot(a.page, 'chat-offline-send-failed')
+    await checkA11y(a.page)
+
+    // back online the open chat signs in again by itself, with no reload
+    await a.page.context().setOffline(false)
+    await waitOnline(a.user)
+    await a.page.waitForFunction(() => globalThis.EMClient?.isOpened() === true, null, { timeout: 8000 })
+    await a.page.locator('[data-test="send"]').click()
+    await atB().first().waitFor({ timeout: 8000 })
+    await expect.poll(() => input.inputValue()).toBe('')
+    // nothing more comes: the failed try was not kept anywhere to be delivered later
+    await new Promise((r) => setTimeout(r, 1500))
+    expect(await atB().count()).toBe(1)
+    expect(await rows(a.page).filter({ hasText: text }).count()).toBe(1)
+    expect(await a.page.evaluate(() => 'sameRun' in window)).toBe(true)
+    await screenshot(b.page, 'chat-offline-b-received')
+    await checkA11y(b.page)
   })
 })

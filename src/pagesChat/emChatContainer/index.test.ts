@@ -56,6 +56,29 @@ describe('chat page', () => {
     expect(client.open.mock.calls).toEqual([[{ user: '10001', accessToken: 'stored-im-token' }]])
   })
 
+  it('reconnects when the network comes back while the connection is closed, and only then', async () => {
+    const { t, client } = await chatHost('10001', { opened: true })
+    rememberImSignIn('10001', 'stored-im-token')
+    answerProfile(t)
+    await openChat(t)
+    window.dispatchEvent(new Event('online'))
+    await wait(350)
+    expect(client.open).not.toHaveBeenCalled()
+
+    client.opened = false
+    window.dispatchEvent(new Event('online'))
+    await wait(350)
+    expect(client.open.mock.calls).toEqual([[{ user: '10001', accessToken: 'stored-im-token' }]])
+
+    // a chat page left behind listens no more
+    await t.host.navigateBack()
+    await flushAll()
+    client.opened = false
+    window.dispatchEvent(new Event('online'))
+    await wait(350)
+    expect(client.open).toHaveBeenCalledTimes(1)
+  })
+
   it('opened from a list: read, unread cleared, open; leaving tells the notice detail and ends the open mark', async () => {
     const { t, client } = await chatHost()
     answerProfile(t)
