@@ -205,7 +205,7 @@ const user: ServerModule = {
       const me = requireUser(db, req)
       db.prepare('DELETE FROM sessions WHERE token = ?').run(me.token)
       // the chat session of this sign-in ends with it: its tokens must not reopen the chats
-      ctx.services.im?.revokeGrant(imGrantOf(me.token))
+      ctx.services.im?.revokeGrant?.(imGrantOf(me.token))
       return ok(null, '退出成功')
     })
 
