@@ -1,9 +1,10 @@
-// Draws the cart's and the order confirmation's pictures (tick marks, the bin) as PNG files under
-// public/pagesShop/static/shop at twice their display size.
+// Draws the tick marks (public/static/common) and the cart's bin (public/pagesShop/static/shop) as PNG
+// files at twice their display size.
 // Run: npx tsx scripts/draw-shop-cart-pictures.ts
 import { Canvas, hex } from './png.ts'
 
 const out = 'public/pagesShop/static/shop'
+const common = 'public/static/common'
 const YELLOW = hex('#ffd100')
 const INK = hex('#1d2129')
 const GREY = hex('#86909c')
@@ -12,7 +13,7 @@ const GREY = hex('#86909c')
 {
   const c = new Canvas(40, 40)
   c.ring(20, 20, 18, 2.5, GREY)
-  c.save(`${out}/check.png`)
+  c.save(`${common}/tick.png`)
 }
 
 // the tick mark, on: a yellow disc with a dark tick
@@ -21,7 +22,7 @@ const GREY = hex('#86909c')
   c.circle(20, 20, 18, YELLOW)
   c.line(11, 20, 17, 26, 3.5, INK)
   c.line(17, 26, 29, 14, 3.5, INK)
-  c.save(`${out}/check-on.png`)
+  c.save(`${common}/tick-on.png`)
 }
 
 // the bin: lid, handle and body with three ribs

@@ -41,9 +41,9 @@ async function openCart() {
   t = await openSignedIn(s, CART)
   await vi.waitFor(async () => {
     await flushAll()
-    expect(t.page().find('[data-test="cart-line"], [data-test="empty"] .custom-no-data__empty').exists()).toBe(
-      true,
-    )
+    expect(
+      t.page().find('[data-test="cart-line"], [data-test="empty"] .custom-no-data__empty').exists(),
+    ).toBe(true)
   })
 }
 
@@ -102,7 +102,9 @@ describe('cart quantities and deletion', () => {
     await tap('[data-test="cut"]', 1)
     const cut = requests('/wx/shopCar/changeItem')[0].body as Record<string, unknown>
     expect(cut).toMatchObject({ prodId: 1, skuId: 101, prodCount: 2, checked: true, count: -1 })
-    expect(Object.keys(cut)).toEqual(expect.arrayContaining(['basketId', 'pic', 'prodName', 'skuName', 'price']))
+    expect(Object.keys(cut)).toEqual(
+      expect.arrayContaining(['basketId', 'pic', 'prodName', 'skuName', 'price']),
+    )
     expect(lines()[1].find('[data-test="count"]').text()).toBe('1')
     expect(ticks()).toEqual(['false', 'false'])
     expect([allMark(), total()]).toEqual(['false', '¥0'])
@@ -131,10 +133,17 @@ describe('settling the cart', () => {
     await tap('[data-test="settle"]')
     expect(t.toasts.at(-1)!.title).toBe('请选择要购买的商品')
     await tap('[data-test="check"]', 0)
-    await tap('[data-test="settle"]')
-    await tap('[data-test="settle"]')
-    expect(requests('/wx/order/confirm')).toHaveLength(1)
-    const ids = (requests('/wx/order/confirm')[0].body as { basketIds: number[] }).basketIds
+    const settle = t.page().find('[data-test="settle"]')
+    await settle.trigger('click')
+    await flushAll()
+    // still within 5000 ms, from the cart that lies under the confirmation by now
+    vi.advanceTimersByTime(4000)
+    await settle.trigger('click')
+    await flushAll()
+    // the confirmation page confirms again on its own, with the delivery kind
+    const fromCart = requests('/wx/order/confirm').filter((r) => !('dvyFlag' in (r.body as object)))
+    expect(fromCart).toHaveLength(1)
+    const ids = (fromCart[0].body as { basketIds: number[] }).basketIds
     expect(ids).toHaveLength(1)
     await vi.waitFor(async () => {
       await flushAll()
