@@ -10,6 +10,8 @@ async function launched(o: { shop?: boolean; authFlag: unknown; answer?: 'confir
   const user = userStore()
   user.setUserInfo({ authFlag: o.authFlag } as never)
   user.setShopCarShow(!o.shop)
+  // the cart opened here asks for nothing while nobody is signed in
+  if (o.shop) user.setLogin(false)
   onLaunch()
   return t
 }
