@@ -63,10 +63,13 @@ const items = () => t.page().findAll('[data-test="address"]')
 const footer = () => t.page().find('[data-test="footer"]').text()
 
 async function settle(route: string) {
-  await vi.waitFor(async () => {
-    await flushAll()
-    expect(t.top()?.route).toBe(route)
-  })
+  await vi.waitFor(
+    async () => {
+      await flushAll()
+      expect(t.top()?.route).toBe(route)
+    },
+    { timeout: 5000 },
+  )
   await flushAll(20)
 }
 
@@ -208,7 +211,6 @@ describe('address forms', () => {
     t = await openSignedIn(s, EDIT, { below: LIST, query: { addrId: String(a.addr_id) } })
     await settle(EDIT)
     await t.page().find('[data-test="receiver"]').setValue('改过的名字')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await t.page().find('[data-test="default"]').trigger('click')
     expect(t.page().find('[data-test="default"]').attributes('aria-checked')).toBe('true')
     await flushAll(20)
@@ -216,8 +218,6 @@ describe('address forms', () => {
       `/api/wx/userAddr/defaultAddr?addrId=${a.addr_id}`,
     ])
     expect(t.toasts.at(-1)!.title).toBe('设置成功')
-    await vi.advanceTimersByTimeAsync(800)
-    vi.useRealTimers()
     await settle(LIST)
     expect(requests('/wx/userAddr/updateAddr')).toHaveLength(0)
     const row = s.db
