@@ -181,7 +181,8 @@ describe('address forms', () => {
     const a = s.db
       .prepare("SELECT addr_id FROM user_addresses WHERE user_id = '10001' AND common_addr = 0")
       .get() as { addr_id: number }
-    t = await openSignedIn(s, EDIT, { query: { addrId: String(a.addr_id) } })
+    t = await openSignedIn(s, EDIT, { below: LIST, query: { addrId: String(a.addr_id) } })
+    await settle(EDIT)
     expect(t.page().find('.custom-area__text').text()).toBe('浙江省杭州市上城区')
     expect(t.page().find('[data-test="default"]').attributes('aria-checked')).toBe('false')
     await t.page().find('[data-test="addr"]').setValue('解放路1号')
@@ -202,6 +203,22 @@ describe('address forms', () => {
       },
     ])
     expect(t.toasts.at(-1)!.title).toBe('更新成功')
+    await settle(LIST)
+  })
+
+  it('a form left before its moment is up does not close the page under it', async () => {
+    t = await openSignedIn(s, ADD, { below: LIST })
+    await settle(ADD)
+    await fillForm()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await t.page().find('[data-test="save"]').trigger('click')
+    await flushAll(20)
+    expect(t.toasts.at(-1)!.title).toBe('添加成功')
+    await t.host.navigateBack({ delta: 1 })
+    await flushAll(20)
+    await vi.advanceTimersByTimeAsync(800)
+    await flushAll(20)
+    expect(t.stack().map((p) => p.route)).toEqual([LIST])
   })
 
   it('"设置为默认地址" makes it the default and goes back without saving other edits', async () => {

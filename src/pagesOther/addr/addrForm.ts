@@ -93,6 +93,7 @@ export async function saveAddress(
   form: AddressForm,
   path: string,
   done: string,
+  stillOpen: () => boolean = () => true,
 ): Promise<void> {
   const problem = formProblem(form)
   if (problem) {
@@ -104,6 +105,12 @@ export async function saveAddress(
   toastText(done)
   emit('refreshAddrList')
   // the guard holds until the form has gone, so a second tap cannot save twice
+  await leaveSoon(stillOpen)
+}
+
+/** Goes back a moment after a save, unless the user has left the form meanwhile. */
+export async function leaveSoon(stillOpen: () => boolean): Promise<void> {
   await pause(BACK_AFTER_MS)
-  await goBack()
+  // going back from a page already left would close the page under it
+  if (stillOpen()) await goBack()
 }
