@@ -29,6 +29,17 @@ export function parseOrderInfo(raw: unknown): ConfirmSummary {
   }
 }
 
+/** A query value as the opener wrote it, percent-decoded when it can be; "" when absent. */
+export function queryText(raw: unknown): string {
+  if (raw === undefined || raw === null) return ''
+  const text = String(raw)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
 /** The first shop order of an answer, or an empty record. */
 export function firstShopOrder(summary: unknown): Partial<ShopCartOrder> {
   const orders = isRecord(summary) ? summary.shopCartOrders : undefined
