@@ -10,7 +10,7 @@ let browser: Browser
 let token = ''
 beforeAll(async () => {
   browser = await launchBrowser()
-  const { code } = (await (await fetch(appUrl('/__dev/wx-code?mobile=13800000001'))).json()) as {
+  const { code } = (await (await fetch(appUrl('/__test/wx-code?mobile=13800000001'))).json()) as {
     code: string
   }
   const res = await fetch(appUrl('/api/user/login'), {
