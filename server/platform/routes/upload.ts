@@ -78,14 +78,28 @@ function sendFile(reply: FastifyReply, dir: string, name: string, maxAge: number
     .send(readFileSync(path))
 }
 
+/**
+ * The file name of an address under our upload folder that `userId` uploaded, or null: other
+ * families take a picture address from a client only when it is one the client itself sent us.
+ */
+export function ownUploadName(db: ServerContext['db'], userId: string, url: unknown): string | null {
+  if (typeof url !== 'string') return null
+  const m = /^(?:https?:\/\/[^/\s]+)?\/api\/files\/uploads\/([^/?#\s]+)$/.exec(url.trim())
+  if (!m || !FILE_NAME.test(m[1])) return null
+  const row = db.prepare('SELECT user_id FROM upload_owners WHERE name = ?').get(m[1]) as
+    { user_id: string } | undefined
+  return row?.user_id === userId ? m[1] : null
+}
+
 /** Stores a picture under the upload folder and answers its public address. */
-export function storePicture(ctx: ServerContext, buf: Buffer): string {
+export function storePicture(ctx: ServerContext, buf: Buffer, ownerId?: string): string {
   const kind = imageKind(buf)
   if (!kind) throw badInput('只能上传图片文件')
   const dir = join(ctx.dataDir, 'uploads')
   mkdirSync(dir, { recursive: true })
   const name = `${Date.now().toString(36)}-${randomBytes(12).toString('hex')}.${kind}`
   writeFileSync(join(dir, name), buf)
+  if (ownerId) ctx.db.prepare('INSERT INTO upload_owners (name, user_id) VALUES (?, ?)').run(name, ownerId)
   return `${ctx.publicOrigin()}${API}/files/uploads/${name}`
 }
 
@@ -94,7 +108,7 @@ async function uploadRoutes(scope: FastifyInstance, ctx: ServerContext) {
   if (!scope.hasRequestDecorator('isMultipart')) await scope.register(multipart)
 
   scope.post(API + '/file-upload/upload', async (req) => {
-    requireUser(ctx.db, req)
+    const me = requireUser(ctx.db, req)
     if (!req.isMultipart()) throw badInput('请选择要上传的图片')
     let buf: Buffer | null = null
     try {
@@ -111,12 +125,15 @@ async function uploadRoutes(scope: FastifyInstance, ctx: ServerContext) {
       throw badInput('上传内容格式错误')
     }
     if (!buf || !buf.length) throw badInput('请选择要上传的图片')
-    return ok(storePicture(ctx, buf), '上传成功')
+    return ok(storePicture(ctx, buf, me.userId), '上传成功')
   })
 }
 
 const upload: ServerModule = {
   name: 'upload',
+  migrate(db) {
+    db.exec('CREATE TABLE IF NOT EXISTS upload_owners (name TEXT PRIMARY KEY, user_id TEXT NOT NULL)')
+  },
   async register(app, ctx) {
     await app.register((scope) => uploadRoutes(scope, ctx))
 
