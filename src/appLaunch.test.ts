@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createTestHost, flushAll } from '@/kit/testing'
+import { signInOnServer } from '@/kit/testing/session'
 import { userStore } from '@/store/user'
 import { onLaunch } from './appLaunch'
 
 async function launched(o: { shop?: boolean; authFlag: unknown; answer?: 'confirm' | 'cancel' }) {
   const t = await createTestHost({ answerDialogs: o.answer ?? 'confirm', server: true })
+  // signed in: the pages the button opens load the user's own records
+  signInOnServer(t)
   await t.host.reLaunch({ url: '/pages/login/login-policy?type=1' })
   await flushAll()
   const user = userStore()
