@@ -54,6 +54,19 @@ export const settings = {
   demoPosition: text('VITE_DEMO_POSITION', '120.129,30.274'),
   /** Forces the OS name ("android" or "ios"); empty means read it from the user agent. */
   osName: text('VITE_OS_NAME', ''),
+  /** The picture of the share cards and their link. */
+  get sharePictureUrl(): string {
+    return text('VITE_SHARE_PICTURE_URL', origin() + '/static/common/share-card.png')
+  },
+  /** The product's web site: the page a share card opens where no mini program can. */
+  productSite: text('VITE_PRODUCT_SITE', 'https://qelvora.example.com/'),
+  /** The app's WeChat mini program that share cards open. */
+  shareMiniProgramId: text('VITE_SHARE_MINI_PROGRAM_ID', 'gh_qelvora_app'),
+  /** "off" plays a phone without WeChat: shares then fall back to the system share sheet. */
+  wechatShare: text('VITE_WECHAT_SHARE', 'on') !== 'off',
+  /** The operating company named on the cash-out page's invoice header, and its credit code. */
+  companyName: text('VITE_COMPANY_NAME', 'Torvik'),
+  companyCreditCode: text('VITE_COMPANY_CREDIT_CODE', '91330106MA2QLV7R3K'),
 }
 
 export type Settings = typeof settings

@@ -147,3 +147,20 @@ const upload: ServerModule = {
 }
 
 export default upload
+
+/**
+ * Whether the address is a picture this server took in by upload (its own host, its uploads
+ * folder, a file that exists): records that keep a picture take only such addresses.
+ */
+export function isOwnUpload(ctx: ServerContext, address: unknown): boolean {
+  if (typeof address !== 'string' || !address) return false
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  if (url.origin !== ctx.publicOrigin() || url.search || url.hash) return false
+  const m = /^\/api\/files\/uploads\/([^/]+)$/.exec(url.pathname)
+  return !!m && FILE_NAME.test(m[1]) && existsSync(join(ctx.dataDir, 'uploads', m[1]))
+}

@@ -34,7 +34,15 @@ export {
   openURL,
   isWebAddress,
 } from './outside'
-export { requestAndroidPermission, openAppPermissionSettings, type PermissionAnswer } from './permission'
+export {
+  requestAndroidPermission,
+  openAppPermissionSettings,
+  scriptPermission,
+  resetPermissions,
+  permissionLog,
+  type PermissionAnswer,
+  type PermissionEntry,
+} from './permission'
 export { getAppVersion, type AppVersion } from './app'
 export { saveFile, openDocument, fileHostLog, resetFileHost, SAVED_PREFIX, type FileHostEntry } from './file'
 export { getImageInfo, IMAGE_INFO_TIMEOUT_MS, type ImageInfo } from './imageInfo'
