@@ -1,14 +1,9 @@
-// Pictures the stand-in draws itself as SVG: a QR-looking square per text (the three finder
-// squares and a module pattern from the text's hash; it is a look-alike and encodes nothing), and
-// the share poster of a good. Every text is escaped before it goes into the drawing.
+// The invitation code picture the stand-in draws itself as SVG: a QR-looking square per text (the
+// three finder squares and a module pattern from the text's hash; a look-alike that encodes
+// nothing, and holds no text).
 import { createHash } from 'node:crypto'
 
 const SIZE = 25
-
-/** Text made safe for SVG content and attribute values. */
-export function escapeXml(v: unknown): string {
-  return String(v ?? '').replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 function inFinder(x: number, y: number): boolean {
   const near = (a: number) => a < 8 || a >= SIZE - 8
@@ -46,35 +41,5 @@ export function codeSvg(seed: string): string {
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-2 -2 ${SIZE + 4} ${SIZE + 4}" width="400" height="400" shape-rendering="crispEdges">` +
     `<rect x="-2" y="-2" width="${SIZE + 4}" height="${SIZE + 4}" fill="#fff"/>` +
     `<g fill="#1d1d1f">${modules(seed)}</g></svg>`
-  )
-}
-
-export interface PosterContent {
-  /** the goods' name, price and the sharer's name: plain text */
-  name: string
-  price: string
-  sharer: string
-  /** the goods picture's address (this server's own), drawn when given */
-  picture?: string
-  /** what the code stands for */
-  seed: string
-}
-
-/** The share poster of a good: picture, name, price, the sharer and the code, 750 × 1200. */
-export function posterSvg(p: PosterContent): string {
-  const name = escapeXml(p.name.length > 28 ? p.name.slice(0, 27) + '…' : p.name)
-  const picture = p.picture
-    ? `<image href="${escapeXml(p.picture)}" x="40" y="40" width="670" height="670" preserveAspectRatio="xMidYMid slice"/>`
-    : `<rect x="40" y="40" width="670" height="670" fill="#fff4cc"/>`
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1200" width="750" height="1200">` +
-    `<rect width="750" height="1200" fill="#fff"/>` +
-    picture +
-    `<text x="40" y="790" font-size="36" font-weight="bold" fill="#1d1d1f" font-family="sans-serif">${name}</text>` +
-    `<text x="40" y="860" font-size="44" fill="#e4393c" font-family="sans-serif">￥${escapeXml(p.price)}</text>` +
-    `<text x="40" y="1000" font-size="28" fill="#4e5969" font-family="sans-serif">${escapeXml(p.sharer)} 为你推荐</text>` +
-    `<text x="40" y="1050" font-size="26" fill="#4e5969" font-family="sans-serif">长按识别小程序码，快来抢购！</text>` +
-    `<svg x="470" y="900" width="240" height="240" viewBox="-2 -2 ${SIZE + 4} ${SIZE + 4}" shape-rendering="crispEdges">` +
-    `<g fill="#1d1d1f">${modules(p.seed)}</g></svg></svg>`
   )
 }

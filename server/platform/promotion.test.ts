@@ -111,6 +111,42 @@ describe('statistics, code and invited users', () => {
   })
 })
 
+describe('fans and referral goods', () => {
+  it('lists as fans only the invited users with a paid goods order, with what they paid', async () => {
+    const fans = (await post('/wx/userInvite/pageDirectFans', { pageNum: 1, pageSize: 10 })).data
+    expect(fans.map((f: { nickname: string; payAmount: number }) => [f.nickname, f.payAmount])).toEqual([
+      ['安', 187.9],
+      ['白露', 36],
+      ['陈思远', 199],
+    ])
+    expect((await get('/wx/userWallet/getPromoteStatistics')).data.fans).toBe(3)
+  })
+
+  it('pages the shop’s goods with their reward, null where a good has none', async () => {
+    const first = (await post('/wx/prodRebate/page', { pageNum: 1, pageSize: 10 })).data
+    const second = (await post('/wx/prodRebate/page', { pageNum: 2, pageSize: 10 })).data
+    const all = [...first.records, ...second.records]
+    expect(first.records).toHaveLength(10)
+    expect(all.filter((g: { rebate: unknown }) => g.rebate === null)).toHaveLength(1)
+    expect(all[0]).toMatchObject({
+      commodityId: expect.any(Number),
+      commodityName: expect.any(String),
+      rebate: expect.any(Number),
+    })
+  })
+
+  it('records a share for the poster, and its id leads back to the good and the sharer', async () => {
+    const { data } = await get('/wx/prodRebate/getProdRebatePosterInfo?prodId=2')
+    expect(data.posterQrCode).toBe('http://localhost:8787/api/__shop/poster.svg?prodId=2')
+    const share = (await get(`/prodUserShareHis/getOneById?id=${data.shareId}`, null)).data
+    expect(share).toEqual({ id: data.shareId, prodId: 2, userId: '10001' })
+    const poster = await s.app.inject({ method: 'GET', url: '/api/__shop/poster.svg?prodId=2' })
+    expect(poster.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect((await get('/wx/prodRebate/getProdRebatePosterInfo?prodId=99999')).code).toBe(400)
+    expect((await get('/wx/prodRebate/getProdRebatePosterInfo?prodId=x')).code).toBe(400)
+  })
+})
+
 describe('rewards', () => {
   const page = (body: Record<string, unknown>) =>
     post('/wx/rebateSettingRecord/page', { pageNum: 1, pageSize: 10, ...body })

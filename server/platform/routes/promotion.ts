@@ -14,12 +14,18 @@ import type {
   InvitedUser,
   NextLevelInfo,
   PromoteStatistics,
+  RebatePoster,
   RebateRecord,
 } from '../../../src/types/promotion.js'
+import type { CommoditySummary } from '../../../src/types/shop.js'
 import type { RecordPage } from '../../../src/types/api.js'
 import { isMobile, oneOf, text } from './input.js'
 import { pageInput, timeText } from './record-page.js'
 import { isOwnUpload } from './upload.js'
+import { recordGoodsShare } from './lookup.js'
+import { summaryOf } from './shop/goods.js'
+import { commodityRow, type CommodityRow } from './shop/store.js'
+import { idOf } from './shop/checks.js'
 
 /** A day given as "YYYY-MM-DD", optionally followed by a time: its local midnight. */
 export function dayOf(v: unknown, message: string): number {
@@ -60,13 +66,19 @@ function invited(r: InvitedRow): InvitedUser {
   }
 }
 
-/**
- * What each of the user's invited users spent on paid goods orders, in cents; the shop offers
- * the sums through `paidGoodsTotals` once its tables are there.
- */
+/** Goods orders that have been paid: waiting for shipment, shipped, received or rated. */
+const PAID_ORDER = 'status IN (2, 3, 4, 5)'
+
+/** What each of these users spent on paid goods orders, yuan. */
 function paidTotals(ctx: ServerContext, userIds: string[]): Map<string, number> {
-  const f = ctx.services.paidGoodsTotals as ((ids: string[]) => Map<string, number>) | undefined
-  return f && userIds.length ? f(userIds) : new Map()
+  if (!userIds.length) return new Map()
+  const rows = ctx.db
+    .prepare(
+      `SELECT user_id, SUM(actual_cents) AS cents FROM shop_orders
+       WHERE ${PAID_ORDER} AND user_id IN (${userIds.map(() => '?').join(',')}) GROUP BY user_id`,
+    )
+    .all(...userIds) as { user_id: string; cents: number }[]
+  return new Map(rows.map((r) => [r.user_id, r.cents / 100]))
 }
 
 function fanIds(ctx: ServerContext, userId: string): Map<string, number> {
@@ -185,6 +197,38 @@ function cashOut(ctx: ServerContext, userId: string, body: Record<string, unknow
     })
     return { id, amount }
   })()
+}
+
+// ---- referral goods ----
+
+/** A good of the referral list: the shop's summary with the reward for a sale through a share. */
+type RebateGoods = CommoditySummary & { rebate: number | null }
+
+function rebateGoodsPage(ctx: ServerContext, body: Record<string, unknown>): RecordPage<RebateGoods> {
+  const { pageSize, offset } = pageInput(body)
+  const where = 'status = 1 AND catalogue = 1'
+  const total = (
+    ctx.db.prepare(`SELECT COUNT(*) AS n FROM commodities WHERE ${where}`).get() as { n: number }
+  ).n
+  const rows = ctx.db
+    .prepare(`SELECT * FROM commodities WHERE ${where} ORDER BY sort, commodity_id LIMIT ? OFFSET ?`)
+    .all(pageSize, offset) as (CommodityRow & { rebate: number | null })[]
+  const origin = ctx.publicOrigin()
+  return {
+    records: rows.map((r) => ({
+      ...summaryOf(origin, r),
+      rebate: r.rebate === null ? null : toCents(r.rebate),
+    })),
+    total,
+  }
+}
+
+/** Records this user's share of the good and answers its poster (the shop's drawing) and share id. */
+function rebatePoster(ctx: ServerContext, userId: string, prodId: unknown): RebatePoster {
+  const id = idOf(prodId, '商品不存在')
+  if (!commodityRow(ctx.db, id)) throw badInput('商品不存在或已下架')
+  const shareId = recordGoodsShare(ctx.db, id, userId)
+  return { posterQrCode: `${ctx.publicOrigin()}${API}/__shop/poster.svg?prodId=${id}`, shareId }
 }
 
 // ---- levels ----
@@ -331,7 +375,8 @@ export const SEED_LEVELS: [string, number][] = [
 
 const promotion: ServerModule = {
   name: 'promotion',
-  order: 60,
+  // after the shop, whose goods and orders it reads
+  order: 70,
   migrate(db) {
     db.exec(`
       -- integral_type 2 points, 3 golden beans, 4 referral currency;
@@ -379,6 +424,9 @@ const promotion: ServerModule = {
         up_integral REAL NOT NULL
       );
     `)
+    // the reward of a sale through a user's share, yuan; null where the good carries none
+    const columns = db.prepare('PRAGMA table_info(commodities)').all() as { name: string }[]
+    if (!columns.some((c) => c.name === 'rebate')) db.exec('ALTER TABLE commodities ADD COLUMN rebate REAL')
   },
   seed({ db }) {
     const now = Date.now()
@@ -411,6 +459,40 @@ const promotion: ServerModule = {
     db.prepare(
       'UPDATE wallets SET amount = ?, original_value = ? WHERE user_id = ? AND integral_type = 4',
     ).run(SEED_REFERRAL_BALANCE, SEED_REFERRAL_BALANCE, SEED_REFERRER)
+    // every good of the shop but the last carries a reward
+    const goods = db
+      .prepare('SELECT commodity_id, price_cents FROM commodities WHERE catalogue = 1 ORDER BY commodity_id')
+      .all() as {
+      commodity_id: number
+      price_cents: number
+    }[]
+    const setRebate = db.prepare('UPDATE commodities SET rebate = ? WHERE commodity_id = ?')
+    goods
+      .slice(0, -1)
+      .forEach((g) => setRebate.run(toCents(Math.max(1, g.price_cents / 1000)), g.commodity_id))
+    // the fans' paid goods orders, and an unpaid one of a customer who is no fan
+    const addOrder = db.prepare(
+      `INSERT INTO shop_orders (order_number, user_id, status, total_cents, actual_cents, created_at, paid_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    const orders: [string, number, number][] = [
+      [SEED_FANS[0], 2, 12800],
+      [SEED_FANS[0], 4, 5990],
+      [SEED_FANS[1], 3, 3600],
+      [SEED_FANS[2], 5, 19900],
+      ['10104', 1, 8800],
+    ]
+    orders.forEach(([userId, status, cents], i) =>
+      addOrder.run(
+        `SO2025060210${String(i + 1).padStart(4, '0')}`,
+        userId,
+        status,
+        cents,
+        cents,
+        now - (i + 2) * HOUR,
+        status >= 2 ? now - (i + 2) * HOUR + 60_000 : null,
+      ),
+    )
     const addLevel = db.prepare('INSERT INTO member_levels (level_name, up_integral) VALUES (?, ?)')
     for (const [name, up] of SEED_LEVELS) addLevel.run(name, up)
   },
@@ -495,6 +577,16 @@ const promotion: ServerModule = {
     app.post(API + '/wx/merchantEnter/addOrModify', async (req) => {
       const me = requireUser(db, req)
       return ok(join(ctx, me.userId, bodyOf(req)), '申请已提交')
+    })
+
+    app.post(API + '/wx/prodRebate/page', async (req) => {
+      requireUser(db, req)
+      return ok(rebateGoodsPage(ctx, bodyOf(req)))
+    })
+
+    app.get(API + '/wx/prodRebate/getProdRebatePosterInfo', async (req) => {
+      const me = requireUser(db, req)
+      return ok(rebatePoster(ctx, me.userId, queryOf(req).prodId))
     })
 
     app.get(API + '/wx/userMemberSetting/getNextLevelInfo', async (req) => {
