@@ -96,7 +96,7 @@ export async function shareToWechat(card: WechatCard): Promise<{ errMsg: string 
     const a = await showHostSheet({
       className: 'kit-share-sheet',
       title: '发送给微信好友',
-      lines: [card.title, card.summary].filter(Boolean),
+      lines: [card.title, card.summary, card.miniProgram.path].filter(Boolean),
       confirmText: '发送',
       cancelText: '取消',
     })
