@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing/server.js'
 import { openSession } from './core.js'
+import { SEED_REFERRAL_BALANCE } from './routes/promotion.js'
 
 let s: TestServer
 let token: string
@@ -100,7 +101,7 @@ describe('wallet balance', () => {
     [{ integralType: 1 }, 1, 1000],
     [{ integralType: '2' }, 2, 500],
     [{ integralType: 3 }, 3, 300],
-    [{ integralType: 4 }, 4, 0],
+    [{ integralType: 4 }, 4, SEED_REFERRAL_BALANCE],
     // the shop's pay pages ask with shopId alone
     [{ shopId: 0 }, 1, 1000],
   ])('%j answers type %i with %i', async (body, integralType, value) => {
