@@ -18,7 +18,8 @@ export async function registerAppFiles(app: FastifyInstance): Promise<void> {
     cacheControl: false,
     setHeaders(res, path) {
       if (path.endsWith('.html')) res.header('Cache-Control', 'no-cache')
-      else if (/[\\/]assets[\\/]/.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
+      else if (/[\\/]assets[\\/]/.test(path))
+        res.header('Cache-Control', 'public, max-age=31536000, immutable')
       else res.header('Cache-Control', 'public, max-age=3600')
     },
   })
