@@ -20,7 +20,7 @@ afterAll(async () => {
 
 /** The app at a route, signed in as 13800000001 with the record the sign-in stores. */
 async function openSignedIn(route: string): Promise<Page> {
-  const { code } = (await (await fetch(appUrl('/__dev/wx-code?mobile=13800000001'))).json()) as {
+  const { code } = (await (await fetch(appUrl('/__test/wx-code?mobile=13800000001'))).json()) as {
     code: string
   }
   const res = await fetch(appUrl('/api/user/login'), {
@@ -152,5 +152,23 @@ describe('merchant join road', () => {
       userName: '林小满',
       pic: expect.stringMatching(/\/api\/files\/uploads\//),
     })
+  })
+})
+
+describe('the referral and merchant-service pages by their routes', () => {
+  it.each([
+    ['pagesPromotion/promotion/promotion-customer', '.promo-custom'],
+    ['pagesPromotion/promotion/promotion-fans', '.promo-custom'],
+    ['pagesPromotion/promotion/promotion-records', '.promo-record'],
+    ['pagesPromotion/promotion/promotion-rule', '[data-test="text"]'],
+    ['pagesPromotion/promotion/promotion-code', '.code-page__code img[data-phase="picture"]'],
+    ['pagesZhaoShang/my-product-join', '[data-test="conditions"]'],
+    ['pagesZhaoShang/my-share', '[data-test="text"]'],
+    ['pagesZhaoShang/my-vip-intro', '[data-test="rules"]'],
+  ])('%s shows its stand-in data', async (route, shown) => {
+    const page = await openSignedIn(route)
+    await page.locator(shown).first().waitFor()
+    await screenshot(page, route.split('/').pop()!)
+    await checkA11y(page)
   })
 })
