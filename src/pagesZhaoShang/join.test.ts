@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setStorageSync } from '@/kit/storage'
 import { flushAll, openSignedIn, type TestHost } from '@/kit/testing'
 import { resetShare, scriptShare, shareLog, type WechatCard } from '@/kit/share'
 import { settings } from '@/config/settings'
@@ -27,8 +26,9 @@ afterEach(() => {
 })
 
 async function open(route: string): Promise<TestHost> {
-  setStorageSync('userInfo_info_user', userProfile(s.db, '10001', 'http://localhost:8787'))
-  const t = await openSignedIn(s, 'pagesPromotion/promotion/promotion-rule')
+  const t = await openSignedIn(s, 'pagesPromotion/promotion/promotion-rule', {
+    storage: { userInfo_info_user: userProfile(s.db, '10001', 'http://localhost:8787') },
+  })
   await t.host.navigateTo({ url: '/' + route })
   await flushAll(20)
   return t

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setStorageSync } from '@/kit/storage'
 import { flushAll, openSignedIn, type TestHost } from '@/kit/testing'
 import DatePicker from '@/kit/ui/DatePicker.vue'
 import { testServer, type TestServer } from '../../../server/testing/server'
@@ -20,8 +19,9 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
   vi.setSystemTime(clock)
   s = await testServer()
-  setStorageSync('userInfo_info_user', userProfile(s.db, '10001', 'http://localhost:8787'))
-  t = await openSignedIn(s, 'pagesPromotion/promotion/promotion', { userId: '10001' })
+  t = await openSignedIn(s, 'pagesPromotion/promotion/promotion', {
+    storage: { userInfo_info_user: userProfile(s.db, '10001', 'http://localhost:8787') },
+  })
   await t.host.navigateTo({ url: '/' + ROUTE })
   await flushAll(20)
 })

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setStorageSync } from '@/kit/storage'
 import { flushAll, mountWidget, openSignedIn, type TestHost } from '@/kit/testing'
 import { resetShare, scriptShare, shareLog, type WechatCard } from '@/kit/share'
 import { albumLog, resetAlbum, scriptAlbum } from '@/kit/album'
@@ -23,8 +22,8 @@ afterEach(() => {
 
 /** Opens the page as the seeded user, with the user record the sign-in would have stored. */
 async function open(route: string, userId = '10001', s: TestServer = server): Promise<TestHost> {
-  setStorageSync('userInfo_info_user', userProfile(s.db, userId, 'http://localhost:8787'))
-  const t = await openSignedIn(s, route, { userId })
+  const profile = userProfile(s.db, userId, 'http://localhost:8787')
+  const t = await openSignedIn(s, route, { userId, storage: { userInfo_info_user: profile } })
   await vi.waitFor(async () => {
     await flushAll()
     expect(t.page().find('.custom-no-data__loading').exists()).toBe(false)
