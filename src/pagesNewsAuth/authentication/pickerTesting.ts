@@ -25,7 +25,7 @@ export async function openPicker(
   server: TestServer,
   route: string,
   query: Record<string, string> = {},
-  o: { below?: string } = {},
+  o: { below?: string; pages?: Record<string, unknown> } = {},
 ): Promise<TestHost> {
   setStorageSync('token_info_user', openSession(server.db, '10001'))
   setStorageSync('tokenType_info_user', 'Authorization')
@@ -34,6 +34,7 @@ export async function openPicker(
   for (const [file, load] of Object.entries(pageFiles)) {
     pages['pagesNewsAuth/authentication/' + file.slice(2, -4)] = load
   }
+  Object.assign(pages, o.pages)
   const qs = new URLSearchParams(query).toString()
   const t = await mountPage(o.below ?? route, o.below ? {} : qs, {
     server,
