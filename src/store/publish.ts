@@ -4,7 +4,7 @@
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
 import { readStored, writeStored } from '@/common/utils'
-import { apiRequest } from '@/common/server'
+import { apiRequest, type ApiCaller } from '@/common/server'
 import type { FormTemplate, FormTemplateField } from '@/types/form'
 import type { FeeCheckResult, JobOption, NoticeDraft, NoticeLabel, NoticeType } from '@/types/publish'
 
@@ -171,13 +171,9 @@ export const publishStore = defineStore('publish', () => {
   }
 
   /** Whether the category has enough users to publish in; an empty answer counts as no. */
-  async function judgeTagCanPublish(id: number | string): Promise<boolean> {
-    const data = await apiRequest(
-      'get',
-      '/skillInfo/check?id=' + encodeURIComponent(String(id ?? '')),
-      {},
-      true,
-    )
+  /** `api` is the caller's guarded client when the check is part of a guarded action. */
+  async function judgeTagCanPublish(id: number | string, api: ApiCaller = apiRequest): Promise<boolean> {
+    const data = await api('get', '/skillInfo/check?id=' + encodeURIComponent(String(id ?? '')), {}, true)
     return !!data && data !== 'false'
   }
 

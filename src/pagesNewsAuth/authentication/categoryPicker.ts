@@ -2,7 +2,7 @@
 // the marks of chosen leaves (keyed by their card and id, so a leaf is found again in the right
 // column), the tag-save items and the chain's next page.
 import { computed, ref } from 'vue'
-import { apiRequest } from '@/common/server'
+import { apiRequest, type ApiCaller } from '@/common/server'
 import { toastText } from '@/common/utils'
 import { publishStore } from '@/store/publish'
 import type {
@@ -36,8 +36,12 @@ export const SEARCH_PLACEHOLDER: Record<CatalogueType, string> = {
  * Asks whether a category may be chosen; a refusal shows the picker's toast. A check the API
  * client stops never completes, so the tap that awaited it has no effect.
  */
-export async function checkCategory(type: CatalogueType, id: number | string): Promise<boolean> {
-  const open = await publishStore().judgeTagCanPublish(id)
+export async function checkCategory(
+  type: CatalogueType,
+  id: number | string,
+  api: ApiCaller = apiRequest,
+): Promise<boolean> {
+  const open = await publishStore().judgeTagCanPublish(id, api)
   if (!open) toastText(REFUSAL[type])
   return open
 }
