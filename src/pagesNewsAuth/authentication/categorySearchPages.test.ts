@@ -1,4 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest'
 import { flushAll, type TestHost } from '@/kit/testing'
 import { Host } from '@/kit/host/host'
 import { testServer, type TestServer } from '../../../server/testing/server'
@@ -14,7 +24,7 @@ const IDLE = 'pagesNewsAuth/authentication/authentication-old-product-type-searc
 let s: TestServer
 let t: TestHost
 let received: unknown[]
-let scrolls: ReturnType<typeof vi.spyOn>
+let scrolls: MockInstance<Host['pageScrollTo']>
 beforeAll(async () => {
   s = await testServer()
 })
@@ -46,7 +56,7 @@ const button = (route: string, text: string) =>
     .findAll('button')
     .find((b) => b.text() === text)!
 const toasts = () => t.toasts.map((x) => x.title)
-const leafScrolls = () => scrolls.mock.calls.filter(([o]) => (o as { duration?: number }).duration === 300)
+const leafScrolls = () => scrolls.mock.calls.filter(([o]) => o.duration === 300)
 
 /** Opens a search page over a first page, the hit's highlight kept as the picker keeps it. */
 async function open(route: string, query: Record<string, string>, shtml = '<b>保洁</b>') {
