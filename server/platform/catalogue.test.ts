@@ -295,3 +295,78 @@ describe('every endpoint checks the token and the body', () => {
     expect(await get('/api/skillInfo/search?name=a')).toMatchObject({ code: 400, message: '分类类型不正确' })
   })
 })
+
+describe('review records', () => {
+  const PAGE = '/api/wx/skillInfoUserExamine/page'
+  // a server of its own: the proposals above are newer than the seeded ones
+  let fresh: TestServer
+  let mine: string
+  let theirs: string
+  beforeAll(async () => {
+    fresh = await testServer()
+    mine = openSession(fresh.db, '10001')
+    theirs = openSession(fresh.db, '10002')
+  })
+  afterAll(() => fresh.close())
+  const ask = async (payload: unknown, auth = mine) =>
+    (
+      await fresh.app.inject({
+        method: 'POST',
+        url: PAGE,
+        payload: payload as object,
+        headers: headers(auth),
+      })
+    ).json()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const day = (ms: number) => {
+    const d = new Date(ms)
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  }
+
+  it('pages through the token’s user’s own proposals, newest first, every status together', async () => {
+    const first = await ask({ pageNum: 1, pageSize: 10 })
+    expect(first.code).toBe(200)
+    expect(first.data.total).toBe(23)
+    expect(first.data.records).toHaveLength(10)
+    // the newest full page holds none under review
+    expect(first.data.records.every((r: { status: number }) => r.status === 1 || r.status === 2)).toBe(true)
+    expect(first.data.records[0]).toMatchObject({ name: '上门做饭', status: 1, integralNum: 20, goldNum: 5 })
+    expect(first.data.records[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    const third = await ask({ pageNum: 3, pageSize: 10 })
+    expect(third.data.records.map((r: { name: string }) => r.name)).toEqual([
+      '相机租赁',
+      '管道疏通',
+      '手工皮具',
+    ])
+    expect((await ask({ pageNum: 1 }, theirs)).data).toEqual({ records: [], total: 0 })
+  })
+
+  it('filters on the day sent, both ends included', async () => {
+    const all = (await ask({ pageNum: 1, pageSize: 100 })).data.records as { createTime: string }[]
+    const newest = all[0].createTime.slice(0, 10)
+    const today = day(Date.now())
+    const onlyNewest = await ask({ pageNum: 1, pageSize: 100, startTime: newest, endTime: newest })
+    expect(onlyNewest.data.records.length).toBeGreaterThanOrEqual(1)
+    expect(
+      onlyNewest.data.records.every((r: { createTime: string }) => r.createTime.startsWith(newest)),
+    ).toBe(true)
+    expect((await ask({ pageNum: 1, startTime: today, endTime: '' })).data.total).toBe(
+      all.filter((r) => r.createTime.slice(0, 10) >= today).length,
+    )
+    expect((await ask({ pageNum: 1, endTime: '2000-01-01' })).data.total).toBe(0)
+  })
+
+  it.each([
+    [{ startTime: '2026-02-30' }, '起始日期不正确'],
+    [{ endTime: '2026/01/01' }, '截止日期不正确'],
+    [{ startTime: 20260101 }, '起始日期不正确'],
+    [{ pageNum: 0 }, '页码不正确'],
+    [{ pageSize: 1000 }, '每页条数不正确'],
+  ])('%o is refused with "%s"', async (body, message) => {
+    expect(await ask(body)).toMatchObject({ code: 400, message })
+  })
+
+  it('asks for a token', async () => {
+    expect((await ask({ pageNum: 1 }, '')).code).toBe(401)
+  })
+})

@@ -5,10 +5,18 @@ import type { Db } from '../../db.js'
 import type { ServerModule } from '../../module.js'
 import { API, ApiError, badInput, bodyOf, ok, queryOf, requireUser } from '../http.js'
 import { oneOf, optionalInt, requiredInt } from './input.js'
-import { CATALOGUES, MORE_CLOSED_CATEGORIES, PROPOSAL_REWARDS, type SeedNode } from '../seed/catalogue.js'
+import { pageInput, timeText } from './record-page.js'
+import {
+  CATALOGUES,
+  MORE_CLOSED_CATEGORIES,
+  PROPOSAL_REWARDS,
+  SEEDED_PROPOSALS,
+  type SeedNode,
+} from '../seed/catalogue.js'
 import type {
   CatalogueType,
   CategoryNode,
+  CategoryProposal,
   CategorySearchHit,
   ProposalReward,
   UserSkillItem,
@@ -32,6 +40,31 @@ interface NodeRow {
   sort: number
   bare: number
   search_parent_id: number | null
+}
+
+const DAY_MS = 86_400_000
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+
+interface ProposalRow {
+  id: number
+  type: CatalogueType
+  parent_id: number | null
+  name: string
+  status: number
+  integral_num: number
+  gold_num: number
+  create_time: number
+}
+
+/** The local start of a "yyyy-MM-dd" day in ms; undefined when absent or empty; bad input otherwise. */
+function dayStart(v: unknown, message: string): number | undefined {
+  if (v === undefined || v === null || v === '') return undefined
+  const m = typeof v === 'string' ? DAY.exec(v) : null
+  if (!m) throw badInput(message)
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const day = new Date(y, mo - 1, d)
+  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) throw badInput(message)
+  return day.getTime()
 }
 
 const asNode = (r: NodeRow): CategoryNode => ({ id: r.id, name: r.name, parentId: r.parent_id, type: r.type })
@@ -144,8 +177,62 @@ const catalogue: ServerModule = {
       'INSERT INTO integration_task_settings (type, intergration_type, intergration) VALUES (?, ?, ?)',
     )
     for (const r of PROPOSAL_REWARDS) reward.run(r.type, r.intergrationType, r.intergration)
+    const proposal = db.prepare(
+      'INSERT INTO skill_proposals (user_id, type, parent_id, name, status, integral_num, gold_num, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    const now = Date.now()
+    for (const p of SEEDED_PROPOSALS)
+      proposal.run(
+        p.userId,
+        p.type,
+        p.parentId,
+        p.name,
+        p.status,
+        p.integralNum,
+        p.goldNum,
+        now - p.daysAgo * DAY_MS,
+      )
   },
   register(app, { db }) {
+    // the user's own proposals, newest first; the date filter is on the day they were sent
+    app.post(API + '/wx/skillInfoUserExamine/page', async (req) => {
+      const user = requireUser(db, req)
+      const body = bodyOf(req)
+      const { pageSize, offset } = pageInput(body)
+      const from = dayStart(body.startTime, '起始日期不正确')
+      const to = dayStart(body.endTime, '截止日期不正确')
+      const where = ['user_id = ?']
+      const args: (string | number)[] = [user.userId]
+      if (from !== undefined) {
+        where.push('create_time >= ?')
+        args.push(from)
+      }
+      if (to !== undefined) {
+        where.push('create_time < ?')
+        args.push(to + DAY_MS)
+      }
+      const cond = where.join(' AND ')
+      const { n } = db.prepare(`SELECT count(*) AS n FROM skill_proposals WHERE ${cond}`).get(...args) as {
+        n: number
+      }
+      const rows = db
+        .prepare(
+          `SELECT * FROM skill_proposals WHERE ${cond} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(...args, pageSize, offset) as ProposalRow[]
+      const records: CategoryProposal[] = rows.map((r) => ({
+        id: r.id,
+        type: r.type,
+        parentId: r.parent_id,
+        name: r.name,
+        status: r.status,
+        createTime: timeText(r.create_time),
+        integralNum: r.integral_num,
+        goldNum: r.gold_num,
+      }))
+      return ok({ records, total: n })
+    })
+
     app.post(API + '/skillInfo/list', async (req) => {
       requireUser(db, req)
       const body = bodyOf(req)

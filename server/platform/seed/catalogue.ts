@@ -122,3 +122,46 @@ export const PROPOSAL_REWARDS = [
   { type: 2, intergrationType: 3, intergration: 5 },
   { type: 2, intergrationType: 1, intergration: 8 },
 ]
+
+/**
+ * Proposals of the first demo user over two months, newest first: the newest ten are all decided
+ * (a full page without one under review), the older ones mixed. 0 under review, 1 passed (with
+ * its points and golden beans), 2 refused.
+ */
+const PROPOSAL_SEED: [name: string, type: 1 | 2 | 3 | 4, parentId: number | null, status: 0 | 1 | 2][] = [
+  ['上门做饭', 4, 4011, 1],
+  ['空调加氟', 4, 4011, 1],
+  ['代取快递', 4, 4012, 2],
+  ['宠物洗护', 4, 4013, 1],
+  ['书法辅导', 4, 4021, 2],
+  ['瓷砖美缝工', 1, 1012, 1],
+  ['门窗安装工', 1, 1012, 1],
+  ['咖啡师', 1, 1022, 2],
+  ['电子书阅读器', 2, 2001, 1],
+  ['飞镖', 3, null, 1],
+  ['攀岩', 3, null, 0],
+  ['陆地冲浪', 3, null, 1],
+  ['演出道具', 2, 2002, 0],
+  ['网约车司机', 1, 1031, 2],
+  ['裁缝', 1, 1012, 0],
+  ['开荒保洁', 4, 4011, 0],
+  ['钢琴调律', 4, 4021, 1],
+  ['画册设计', 4, 4031, 0],
+  ['露营装备', 2, 2002, 2],
+  ['插花', 3, null, 0],
+  ['相机租赁', 2, 2001, 1],
+  ['管道疏通', 4, 4012, 0],
+  ['手工皮具', 3, null, 0],
+]
+
+export const SEEDED_PROPOSALS = PROPOSAL_SEED.map(([name, type, parentId, status], i) => ({
+  userId: '10001',
+  name,
+  type,
+  parentId,
+  status,
+  integralNum: status === 1 ? 20 : 0,
+  goldNum: status === 1 ? 5 : 0,
+  // every 2.6 days, the oldest 57 days ago
+  daysAgo: Math.round(i * 2.6 * 10) / 10 + 0.1,
+}))
