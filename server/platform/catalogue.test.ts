@@ -95,7 +95,7 @@ describe('search', () => {
       parentId: 4011,
       fatherId: 4001,
       fatherName: '生活服务',
-      highlight: '日常<span style="color:#F5A623">保洁</span>',
+      highlight: '日常<span style="color:#B45309">保洁</span>',
     })
     const idle = (await search('手机', 2)).data
     expect(idle).toEqual([
@@ -122,10 +122,10 @@ describe('search', () => {
 
   it('a name holding HTML comes back escaped around the mark', () => {
     expect(highlight('<b>A&B</b> "球"', '球')).toBe(
-      '&lt;b&gt;A&amp;B&lt;/b&gt; &quot;<span style="color:#F5A623">球</span>&quot;',
+      '&lt;b&gt;A&amp;B&lt;/b&gt; &quot;<span style="color:#B45309">球</span>&quot;',
     )
     expect(highlight('Yoga yoga', 'YOGA')).toBe(
-      '<span style="color:#F5A623">Yoga</span> <span style="color:#F5A623">yoga</span>',
+      '<span style="color:#B45309">Yoga</span> <span style="color:#B45309">yoga</span>',
     )
   })
 
@@ -136,7 +136,7 @@ describe('search', () => {
       )
       .run()
     const [hit] = (await search('飞镖', 3)).data
-    expect(hit.highlight).toBe('&lt;img src=x onerror=alert(1)&gt;<span style="color:#F5A623">飞镖</span>')
+    expect(hit.highlight).toBe('&lt;img src=x onerror=alert(1)&gt;<span style="color:#B45309">飞镖</span>')
     s.db.prepare('DELETE FROM skill_info WHERE id = 3990').run()
   })
 })

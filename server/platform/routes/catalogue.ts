@@ -86,7 +86,8 @@ export function highlight(name: string, text: string): string {
   for (let i = lower.indexOf(needle); i >= 0; i = lower.indexOf(needle, at)) {
     out +=
       escapeHtml(name.slice(at, i)) +
-      `<span style="color:#F5A623">${escapeHtml(name.slice(i, i + text.length))}</span>`
+      // the mark keeps AA contrast on the white panel and header
+      `<span style="color:#B45309">${escapeHtml(name.slice(i, i + text.length))}</span>`
     at = i + text.length
   }
   return out + escapeHtml(name.slice(at))

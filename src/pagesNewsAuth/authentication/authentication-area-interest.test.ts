@@ -187,7 +187,7 @@ describe('interest picker, multi mode', () => {
     await flushAll(20)
     const hits = page().findAll('.category-search__hit')
     expect(hits.map((h) => h.find('.kit-rich-text').element.innerHTML)).toEqual([
-      '<span style="color:#F5A623">徒</span>步',
+      '<span style="color:#B45309">徒</span>步',
     ])
     expect(s.controls.log.find((r) => r.path === '/api/skillInfo/search')?.url).toBe(
       '/api/skillInfo/search?name=%E5%BE%92&type=3',

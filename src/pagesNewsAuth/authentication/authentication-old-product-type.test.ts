@@ -85,7 +85,7 @@ describe('idle-category picker', () => {
     await flushAll(20)
     await page().find('.category-search__hit').trigger('click')
     await flushAll()
-    expect(publishStore().shtml).toBe('<span style="color:#F5A623">手机</span>数码')
+    expect(publishStore().shtml).toBe('<span style="color:#B45309">手机</span>数码')
     expect(t.stack().at(-1)).toEqual({
       route: 'pagesNewsAuth/authentication/authentication-old-product-type-search',
       query: { pid: '2001', id: '2101', name: '%E6%95%B0%E7%A0%81%E7%94%B5%E5%99%A8' },

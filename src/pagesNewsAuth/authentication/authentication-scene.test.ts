@@ -229,7 +229,7 @@ describe('scene picker, multi mode', () => {
     await flushAll(20)
     await page().find('.category-search__hit').trigger('click')
     await flushAll()
-    expect(publishStore().shtml).toBe('<span style="color:#F5A623">钢琴</span>陪练')
+    expect(publishStore().shtml).toBe('<span style="color:#B45309">钢琴</span>陪练')
     expect(top()).toEqual({
       route: 'pagesNewsAuth/authentication/authentication-scene-search',
       query: { pid: '4002', sid: '4021', id: '4202', name: encodeURIComponent('教育培训') },

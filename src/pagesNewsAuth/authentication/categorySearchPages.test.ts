@@ -123,7 +123,7 @@ describe('scene search page', () => {
     const depth = t.stack().length
     await searchAgain(SCENE, '钢琴')
     expect(t.stack()).toHaveLength(depth)
-    expect(header(SCENE)).toBe('<span style="color:#F5A623">钢琴</span>陪练')
+    expect(header(SCENE)).toBe('<span style="color:#B45309">钢琴</span>陪练')
     expect(title()).toBe('教育培训')
     expect(
       page(SCENE)
