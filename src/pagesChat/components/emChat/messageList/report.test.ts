@@ -68,6 +68,28 @@ describe('report', () => {
     expect(env.feedback.toasts.map((x) => x.title)).toEqual(['请填写举报原因'])
   })
 
+  it('a second long press takes over: the report goes out for the second message', async () => {
+    const r = useReport((from) => from === '10001')
+    const first = r.startReport({ id: 'srv-1', from: '10002' })
+    await tick()
+    const second = r.startReport({ id: 'srv-2', from: '10002' })
+    await tick()
+    // the kit closes the first sheet when the second opens
+    env.feedback.sheets[0].cancel()
+    await first
+    env.feedback.sheets[1].choose(0)
+    await tick()
+    env.feedback.sheets[2].choose(0)
+    await tick()
+    env.feedback.dialogs[0].answer('confirm', '涉政内容')
+    await second
+    expect(env.client.reportMessage).toHaveBeenCalledWith({
+      reportType: '涉政',
+      reportReason: '涉政内容',
+      messageId: 'srv-2',
+    })
+  })
+
   it('cancelling the reason sends nothing and clears it', async () => {
     const r = await walk(null)
     expect(env.client.reportMessage).not.toHaveBeenCalled()

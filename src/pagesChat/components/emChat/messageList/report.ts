@@ -9,6 +9,9 @@ export const REPORT_REASON_MAX = 300
 export function useReport(isOwn: (from: string) => boolean) {
   const report = reactive({ messageId: '', reportType: '', reportReason: '' })
 
+  // a new report (a second long press) takes over: the one it replaced must not touch the state
+  let current = 0
+
   function clear(): void {
     report.messageId = ''
     report.reportType = ''
@@ -17,10 +20,14 @@ export function useReport(isOwn: (from: string) => boolean) {
 
   async function startReport(message: { id: string; from: string }): Promise<void> {
     if (!message?.id || isOwn(message.from)) return
+    const mine = ++current
+    const stale = () => mine !== current
     report.messageId = message.id
     const first = await showActionSheet({ itemList: ['举报'] })
+    if (stale()) return
     if (!first) return clear()
     const second = await showActionSheet({ itemList: [...REPORT_TYPES] })
+    if (stale()) return
     if (!second) return clear()
     report.reportType = REPORT_TYPES[second.tapIndex] ?? ''
     const answer = await showModal({
@@ -29,6 +36,7 @@ export function useReport(isOwn: (from: string) => boolean) {
       placeholderText: '请填写举报内容',
       maxLength: REPORT_REASON_MAX,
     })
+    if (stale()) return
     if (!answer.confirm) return clear()
     report.reportReason = String(answer.content ?? '').slice(0, REPORT_REASON_MAX)
     if (!report.reportReason.trim()) {
@@ -42,7 +50,7 @@ export function useReport(isOwn: (from: string) => boolean) {
       console.warn('[chat] report refused', err)
       showToast({ title: '举报失败' })
     } finally {
-      clear()
+      if (!stale()) clear()
     }
   }
 
