@@ -70,7 +70,9 @@ function filesOf(set: Iterable<string>): string[] {
     files.add(f)
     for (const c of chunks[f]?.css ?? []) files.add(c)
   }
-  return [...files]
+  // the chunk map is written before the build drops chunks that held only styles: those files
+  // never reach dist/ and weigh nothing
+  return [...files].filter((f) => existsSync(join(dist, f)))
 }
 
 const faults: string[] = []
