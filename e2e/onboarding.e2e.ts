@@ -3,7 +3,8 @@
 // and chosen on the search page, and the review records with their tabs, dates and paging.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appUrl, launchBrowser, openPhone, screenshot } from './setup/browser'
+import { appUrl, launchBrowser, screenshot } from './setup/browser'
+import { openSignedIn as openSignedInAs } from './setup/session'
 import { checkA11y } from './setup/a11y'
 
 let browser: Browser
@@ -14,34 +15,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function signIn(mobile: string): Promise<string> {
-  const { code } = (await (await fetch(appUrl('/__test/wx-code?mobile=' + mobile))).json()) as {
-    code: string
-  }
-  const res = await fetch(appUrl('/api/user/login'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ loginType: 2, code }),
-  })
-  const body = (await res.json()) as { code: number; data: { token: string } }
-  expect(body.code).toBe(200)
-  return body.data.token
-}
-
-async function openSignedIn(route: string): Promise<Page> {
-  const token = await signIn('13800000001')
-  const page = await openPhone(browser)
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('signed-in')) return
-    sessionStorage.setItem('signed-in', '1')
-    localStorage.setItem('token_info_user', JSON.stringify(t))
-    localStorage.setItem('tokenType_info_user', JSON.stringify('Authorization'))
-    localStorage.setItem('isLogin_info_user', 'true')
-    localStorage.setItem('isFirstStart', JSON.stringify(false))
-  }, token)
-  await page.goto(appUrl('/#/' + route))
-  return page
-}
+const openSignedIn = (route: string): Promise<Page> => openSignedInAs(browser, route)
 
 const A11Y = { exclude: ['.van-toast'] }
 const requestsTo = async (path: string) =>

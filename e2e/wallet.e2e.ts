@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appUrl, launchBrowser, openPhone, screenshot, smsCode } from './setup/browser'
 import { checkA11y } from './setup/a11y'
+import { signInToken } from './setup/session'
 
 let browser: Browser
 beforeAll(async () => {
@@ -14,19 +15,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function signIn(mobile: string): Promise<string> {
-  const { code } = (await (await fetch(appUrl('/__test/wx-code?mobile=' + mobile))).json()) as {
-    code: string
-  }
-  const res = await fetch(appUrl('/api/user/login'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ loginType: 2, code }),
-  })
-  const body = (await res.json()) as { code: number; data: { token: string } }
-  expect(body.code).toBe(200)
-  return body.data.token
-}
+const signIn = signInToken
 
 /** The app at a page, signed in as the seeded user of `mobile` (the session in storage). */
 async function openSignedIn(mobile: string, route: string): Promise<{ page: Page; token: string }> {
