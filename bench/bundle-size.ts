@@ -1,9 +1,13 @@
 // What each entry sends before its first page can paint, and what each package's pages load
 // lazily on top of that, raw and gzipped. Run after `npm run build`: `npm run bench:size`.
 //
-// Bars: the main entry's first paint ≤ 90 kB of gzipped JS; each sub-package's lazy load ≤ 60 kB
-// gzip; no chunk that a page of one package loads holds another package's code, and the entries
-// hold none. The script exits with 1 when a bar is broken.
+// Bars: the main entry's first paint ≤ 90 kB of gzipped JS; what any one page of a sub-package
+// loads lazily on top of that ≤ 60 kB gzip; no chunk that a page of one package loads holds
+// another package's code, and the entries hold none. The script exits with 1 when a bar is broken.
+//
+// The bar is per page because the browser fetches a page's own chunks when that page is opened,
+// never a whole package at once: the package totals are printed to watch growth, but what a user
+// waits for is the heaviest page.
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -147,9 +151,19 @@ for (const pkg of packages) {
     const shared = by && by.size > 1 ? `  (also ${[...by].filter((p) => p !== pkg).join(', ')})` : ''
     row(f, s.raw, s.gz, shared)
   }
-  const over = pkg !== 'pages' && gz > SUB_PACKAGE_KB * 1024
-  row('total', raw, gz, over ? `  OVER ${SUB_PACKAGE_KB} kB` : '')
-  if (over) faults.push(`${pkg} loads ${kb(gz)} kB gz lazily (bar ${SUB_PACKAGE_KB} kB)`)
+  row('total', raw, gz, '  (all pages together)')
+  let heaviest = { page: '', gz: 0 }
+  for (const page of pagesOf.get(pkg)!) {
+    const own = filesOf(closure([page])).filter((f) => !mainPaint.has(f))
+    const pageGz = own.reduce((n, f) => n + size(f).gz, 0)
+    if (pageGz > heaviest.gz) heaviest = { page: chunks[page].facade ?? page, gz: pageGz }
+    if (pkg !== 'pages' && pageGz > SUB_PACKAGE_KB * 1024)
+      faults.push(`${chunks[page].facade} loads ${kb(pageGz)} kB gz lazily (bar ${SUB_PACKAGE_KB} kB)`)
+  }
+  const over = pkg !== 'pages' && heaviest.gz > SUB_PACKAGE_KB * 1024
+  console.log(
+    `  heaviest page: ${heaviest.page} ${kb(heaviest.gz)} kB gz${over ? `  OVER ${SUB_PACKAGE_KB} kB` : ''}`,
+  )
 }
 
 // 3. No page of one package loads another package's code.
