@@ -71,6 +71,17 @@ describe('my tab', () => {
     await checkA11y(page)
     await my(page).getByRole('button', { name: '隐藏金额' }).click()
     expect((await figure.textContent())!.trim()).toBe('*'.repeat(shown.length))
+    await my(page).locator('.bs-my-user-header-bar__level').click()
+    const panel = my(page).locator('.bs-my-user-header-bar__panel')
+    await panel.getByText('还需消费').waitFor()
+    await expect.poll(() => panel.locator('.bs-my-user-header-bar__down').textContent()).toBe('215.1')
+    const bar = await panel.locator('.van-progress').boundingBox()
+    await expect
+      .poll(async () => (await panel.locator('.van-progress__portion').boundingBox())!.width / bar!.width)
+      .toBeCloseTo(0.28, 1)
+    await screenshot(page, 'my-tab-level')
+    await panel.click()
+    await panel.waitFor({ state: 'detached' })
     await my(page).getByRole('button', { name: '在线客服' }).click()
     await page.locator('.bs-customer').waitFor()
     await screenshot(page, 'my-tab-customer')
@@ -82,7 +93,24 @@ describe('real-name authentication', () => {
   it('a new user sends a personal application, sees it pending, then refused with the reason', async () => {
     const mobile = '136' + String(Date.now() % 1e8).padStart(8, '0')
     const page = await phoneOf(mobile)
-    await page.goto(appUrl('/#/pagesNewsAuth/authentication/authentication-realname?type=1'))
+    await page.goto(appUrl('/#/pages/index/index'))
+    // every tab page hides the native bar; a page can bring it back through the host, and its
+    // middle button is the one that asks for the real-name check first
+    await page
+      .frameLocator('iframe')
+      .locator('body')
+      .evaluate(() =>
+        parent.postMessage(
+          { tag: 'qelvora-host', kind: 'call', id: 1e6, method: 'showTabBar' },
+          location.origin,
+        ),
+      )
+    await page.locator('.qv-tabbar__mid').click()
+    await page.getByText('为了提供精准的信息服务，请先实名认证！').waitFor()
+    await page.getByRole('button', { name: '去实名' }).click()
+    await expect
+      .poll(() => new URL(page.url()).hash)
+      .toBe('#/pagesNewsAuth/authentication/authentication-realname?type=1')
     const form = page.locator('.realname')
     await form.getByText('个人认证').waitFor()
     expect(await form.locator('.realname__status').count()).toBe(0)
