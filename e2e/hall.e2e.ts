@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appUrl, launchBrowser, openPhone, screenshot } from './setup/browser'
 import { checkA11y } from './setup/a11y'
+import { signInToken } from './setup/session'
 
 let browser: Browser
 beforeAll(async () => {
@@ -13,20 +14,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** Signs the seeded user 13800000001 in through the stand-in's WeChat authorisation. */
-async function signIn(): Promise<string> {
-  const { code } = (await (await fetch(appUrl('/__test/wx-code?mobile=13800000001'))).json()) as {
-    code: string
-  }
-  const res = await fetch(appUrl('/api/user/login'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ loginType: 2, code }),
-  })
-  const body = (await res.json()) as { code: number; data: { token: string; tokenType: string } }
-  expect(body.code).toBe(200)
-  return body.data.token
-}
+const signIn = () => signInToken('13800000001')
 
 /** The search bodies this session sent, oldest first. */
 async function searches(token: string): Promise<Record<string, unknown>[]> {

@@ -71,14 +71,25 @@ describe('my tab', () => {
     await checkA11y(page)
     await my(page).getByRole('button', { name: '隐藏金额' }).click()
     expect((await figure.textContent())!.trim()).toBe('*'.repeat(shown.length))
+    // other roads spend as this user too: the panel must show what the server says now
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token_info_user')!))
+    const next = (
+      (await (
+        await fetch(appUrl('/api/wx/userMemberSetting/getNextLevelInfo'), {
+          headers: { Authorization: token },
+        })
+      ).json()) as { data: { downIntegral: number; upIntegralProportion: number } }
+    ).data
     await my(page).locator('.bs-my-user-header-bar__level').click()
     const panel = my(page).locator('.bs-my-user-header-bar__panel')
     await panel.getByText('还需消费').waitFor()
-    await expect.poll(() => panel.locator('.bs-my-user-header-bar__down').textContent()).toBe('215.1')
+    await expect
+      .poll(() => panel.locator('.bs-my-user-header-bar__down').textContent())
+      .toBe(String(next.downIntegral))
     const bar = await panel.locator('.van-progress').boundingBox()
     await expect
       .poll(async () => (await panel.locator('.van-progress__portion').boundingBox())!.width / bar!.width)
-      .toBeCloseTo(0.28, 1)
+      .toBeCloseTo(next.upIntegralProportion / 100, 1)
     await screenshot(page, 'my-tab-level')
     await panel.click()
     await panel.waitFor({ state: 'detached' })

@@ -2,8 +2,9 @@
 // password, and by the aggregator's payment link confirmed on the stand-in's checkout page.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appUrl, devUrl, launchBrowser, openPhone, screenshot } from './setup/browser'
+import { devUrl, launchBrowser, openPhone, screenshot } from './setup/browser'
 import { checkA11y } from './setup/a11y'
+import { signInToken } from './setup/session'
 
 let browser: Browser
 beforeAll(async () => {
@@ -13,20 +14,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** Signs the seeded user 13800000001 in through the stand-in's WeChat authorisation. */
-async function signIn(): Promise<string> {
-  const { code } = (await (await fetch(appUrl('/__test/wx-code?mobile=13800000001'))).json()) as {
-    code: string
-  }
-  const res = await fetch(appUrl('/api/user/login'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ loginType: 2, code }),
-  })
-  const body = (await res.json()) as { code: number; data: { token: string; tokenType: string } }
-  expect(body.code).toBe(200)
-  return body.data.token
-}
+const signIn = () => signInToken('13800000001')
 
 /** The chooser's test page for one seeded order, with the session in the app's storage. */
 async function payPage(order: string, amount: number): Promise<Page> {
