@@ -184,6 +184,14 @@ export function refusalOf(answer: unknown): { code: unknown; message?: unknown }
   return Number(env.code) === 200 ? null : env
 }
 
+/**
+ * Whether the API client already showed this refusal's message: it toasts every envelope it
+ * completes but the quiet codes, which the caller words itself.
+ */
+export function refusalWasTold(refusal: { code: unknown }): boolean {
+  return !QUIET_ENVELOPE_CODES.includes(Number(refusal.code))
+}
+
 /** The signature of `apiRequest`, for helpers that hand out a watched copy of it. */
 export type ApiCaller = typeof apiRequest
 

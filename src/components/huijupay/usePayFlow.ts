@@ -2,7 +2,7 @@
 // 1000 ms after the start), the completion by pay way, the six-digit password and the QR sheet,
 // and the wait for the server to confirm an outside payment.
 import { ref } from 'vue'
-import { apiRequest, refusalOf } from '@/common/server'
+import { apiRequest, refusalOf, refusalWasTold } from '@/common/server'
 import { useInFlight } from '@/common/inFlight'
 import { showBusy, toastText } from '@/common/utils'
 import { payWithOrderInfo, payWithSign } from '@/common/device'
@@ -312,7 +312,7 @@ export function usePayFlow(o: PayFlowOptions) {
       const refusal = refusalOf(answer)
       if (refusal) {
         password.value = ''
-        toastText(String(refusal.message || '支付失败'))
+        if (!refusalWasTold(refusal)) toastText(String(refusal.message || '支付失败'))
         return
       }
       await complete(payType, (answer ?? {}) as Record<string, any>)

@@ -243,13 +243,13 @@ describe('internal accounts and the password', () => {
     ],
     ['a quiet refusal (30001)', { code: 30001, message: '订单已关闭', data: null }, '订单已关闭'],
     ['another refusal (400)', { code: 400, message: '订单不存在', data: null }, '订单不存在'],
-  ])('treats %s as a refusal: boxes emptied, message shown, box open', async (_, forced, message) => {
+  ])('treats %s as a refusal: boxes emptied, message shown once, box open', async (_, forced, message) => {
     await mountChooser()
     if (forced) server.controls.force('/api' + PAY, { body: forced })
     await startPay()
     await typePassword(forced ? '123456' : '654321')
     await submitted()
-    expect(toasts()).toContain(message)
+    expect(toasts().filter((x) => x === message)).toHaveLength(1)
     expect(w.findAll('.pwd-dot')).toHaveLength(0)
     expect((w.find('.pwd-field').element as HTMLInputElement).value).toBe('')
     expect(w.find('.pwd-card').exists()).toBe(true)
