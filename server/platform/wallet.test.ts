@@ -337,6 +337,9 @@ describe('pay password', () => {
     expect(
       await post('/wx/user/PayPassword', { phone: '13800000002', code: foreign, newPassword: '222222' }),
     ).toMatchObject({ code: 400 })
+    // five wrong tries lock the password; the reset is how its owner gets back in
+    for (let i = 0; i < 5; i++) await post('/wx/user/checkPayPassword', { passWord: '000000' })
+    expect(await post('/wx/user/checkPayPassword', { passWord: '111111' })).toMatchObject({ code: 40003 })
     await s.app.inject({ method: 'POST', url: '/api/sms/sendMsg?mobile=13800000001' })
     const code = (await s.app.inject({ method: 'GET', url: '/__dev/sms-code?mobile=13800000001' })).json()
       .code

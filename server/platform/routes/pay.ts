@@ -135,6 +135,11 @@ export const PAY_PASSWORD_MAX_FAILURES = 5
 export const PAY_PASSWORD_LOCK_MS = 30 * 60_000
 const LOCKED_MESSAGE = '支付密码错误次数过多，已锁定，请30分钟后再试'
 
+/** A new pay password set through the owner's own SMS code starts with no wrong tries and no lock. */
+export function clearPayPasswordTries(db: Db, userId: string): void {
+  db.prepare('DELETE FROM pay_password_tries WHERE user_id = ?').run(userId)
+}
+
 /**
  * The one check of a typed pay password (payments and the pay-password pages): every refusal is
  * 40003 with the reason. Five wrong ones in a row lock it for 30 minutes, so that six digits

@@ -5,7 +5,7 @@ import type { Db } from '../../db.js'
 import type { ServerModule } from '../../module.js'
 import { API, ApiError, badInput, bodyOf, ok, requireUser } from '../http.js'
 import { hashPassword } from '../passwords.js'
-import { CODE_BAD_PASSWORD, checkPayPassword } from './pay.js'
+import { CODE_BAD_PASSWORD, checkPayPassword, clearPayPasswordTries } from './pay.js'
 import { consumeSmsCode } from './user.js'
 import { text } from './input.js'
 
@@ -77,6 +77,7 @@ const payPassword: ServerModule = {
       // the code of the account's own number, used up by this reset
       consumeSmsCode(db, own.mobile, code)
       store(db, me.userId, plain)
+      clearPayPasswordTries(db, me.userId)
       return ok(null, '支付密码已重置')
     })
 
