@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, pathOfFile } from '@/kit/device'
+import { chooseImage } from '@/kit/device'
 import { createTestHost, flushAll, type TestHost } from '@/kit/testing'
 import { signInOnServer } from '@/kit/testing/session'
+import { pageCount, pageElement, pickedPictures, PAGE_WAIT } from '@/kit/testing/waits'
 import { qualificationBody } from './aptitudeForm'
 
 vi.mock('@/kit/device', async (orig) => ({
@@ -9,36 +10,12 @@ vi.mock('@/kit/device', async (orig) => ({
   chooseImage: vi.fn(),
 }))
 
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
-
 function pickerGives(count: number) {
-  vi.mocked(chooseImage).mockImplementation(async () => ({
-    tempFilePaths: Array.from({ length: count }, (_, i) =>
-      pathOfFile(new File([PNG], `p${i}.png`, { type: 'image/png' })),
-    ),
-    tempFiles: [],
-  }))
+  vi.mocked(chooseImage).mockImplementation(async () => pickedPictures(count))
 }
 
-// a full run loads the machine: a page's first chunk may take more than the default second
-const WAIT = { timeout: 15_000 }
-
-/** The top page's element once it is there: pages load their chunks and answers at their own pace. */
-async function el(t: TestHost, selector: string) {
-  await vi.waitFor(async () => {
-    await flushAll()
-    expect(t.page().find(selector).exists()).toBe(true)
-  }, WAIT)
-  return t.page().find(selector)
-}
-
-/** Waits until the top page shows that many of the selector. */
-async function count(t: TestHost, selector: string, n: number) {
-  await vi.waitFor(async () => {
-    await flushAll()
-    expect(t.page().findAll(selector)).toHaveLength(n)
-  }, WAIT)
-}
+const el = pageElement
+const count = pageCount
 
 beforeEach(() => vi.mocked(chooseImage).mockReset())
 
@@ -122,7 +99,7 @@ describe('qualification pages', () => {
     await vi.waitFor(async () => {
       await flushAll()
       expect(names(t)).toHaveLength(2)
-    }, WAIT)
+    }, PAGE_WAIT)
     expect(t.stack().map((p) => p.route)).toEqual(['pagesOther/aptitude/aptitude'])
     expect(adds(t).map((r) => (r.body as { type: number }).type)).toEqual([2, 2])
     expect(names(t)).toEqual(['道路运输许可证', '营业执照'])
@@ -144,7 +121,7 @@ describe('qualification pages', () => {
     await vi.waitFor(async () => {
       await flushAll()
       expect(t.dialogs).toHaveLength(1)
-    }, WAIT)
+    }, PAGE_WAIT)
     expect(adds(t)).toHaveLength(1)
   })
 
@@ -163,7 +140,7 @@ describe('qualification pages', () => {
     await vi.waitFor(async () => {
       await flushAll()
       expect(t.dialogs).toHaveLength(1)
-    }, WAIT)
+    }, PAGE_WAIT)
     expect(adds(t)).toHaveLength(2)
   })
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, pathOfFile } from '@/kit/device'
+import { chooseImage } from '@/kit/device'
 import { createTestHost, flushAll, type TestHost } from '@/kit/testing'
 import { signInOnServer } from '@/kit/testing/session'
+import { pageCount, pageElement, pickedPictures, PAGE_WAIT } from '@/kit/testing/waits'
 import { addCase } from '../../../server/platform/routes/aptitude'
 import { caseBody, isBlankHtml } from './caseForm'
 
@@ -10,36 +11,12 @@ vi.mock('@/kit/device', async (orig) => ({
   chooseImage: vi.fn(),
 }))
 
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
-
 function pickerGives(count: number) {
-  vi.mocked(chooseImage).mockImplementation(async () => ({
-    tempFilePaths: Array.from({ length: count }, (_, i) =>
-      pathOfFile(new File([PNG], `p${i}.png`, { type: 'image/png' })),
-    ),
-    tempFiles: [],
-  }))
+  vi.mocked(chooseImage).mockImplementation(async () => pickedPictures(count))
 }
 
-// a full run loads the machine: pages may take more than the default second to appear
-const WAIT = { timeout: 15_000 }
-
-/** The top page's element once it is there: pages load their chunks and answers at their own pace. */
-async function el(t: TestHost, selector: string) {
-  await vi.waitFor(async () => {
-    await flushAll()
-    expect(t.page().find(selector).exists()).toBe(true)
-  }, WAIT)
-  return t.page().find(selector)
-}
-
-/** Waits until the top page shows that many of the selector. */
-async function count(t: TestHost, selector: string, n: number) {
-  await vi.waitFor(async () => {
-    await flushAll()
-    expect(t.page().findAll(selector)).toHaveLength(n)
-  }, WAIT)
-}
+const el = pageElement
+const count = pageCount
 
 beforeEach(() => vi.mocked(chooseImage).mockReset())
 
@@ -102,7 +79,7 @@ describe('case list', () => {
     await vi.waitFor(async () => {
       await flushAll()
       expect(other.page().find('h1').text()).toBe('案例1')
-    }, WAIT)
+    }, PAGE_WAIT)
     expect(other.stack().at(-1)!.route).toBe('pagesOther/case/case-detail')
   })
 })
@@ -135,7 +112,7 @@ describe('case form', () => {
     await vi.waitFor(async () => {
       await flushAll()
       expect(saves(t)).toHaveLength(1)
-    }, WAIT)
+    }, PAGE_WAIT)
     const body = saves(t)[0].body as { name: string; pic: string; note: string }
     expect(body.pic.split(',')).toHaveLength(8)
     expect(body).toMatchObject({ name: '整屋保洁', note: '<p><b>三天</b>完成</p>' })
@@ -202,7 +179,7 @@ describe('case detail', () => {
     await vi.waitFor(async () => {
       await flushAll()
       expect(t.page().find('h1').exists()).toBe(true)
-    }, WAIT)
+    }, PAGE_WAIT)
     const page = t.page()
     expect(page.find('h1').text()).toBe('有害说明')
     expect(page.findAll('.case-detail__pic')).toHaveLength(2)
