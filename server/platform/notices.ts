@@ -178,3 +178,114 @@ export function noticeOf(row: NoticeRow, origin = ''): NoticeRecord {
     actualNum: row.actual_num,
   }
 }
+
+/** Text fields a publish form sends, with the longest text each may hold. */
+const TEXT_FIELDS: Record<string, number> = {
+  name: 100,
+  pic: 4000,
+  contactPhone: 20,
+  contactName: 50,
+  address: 300,
+  note: 5000,
+  pushAddress: 200,
+  pushProvince: 50,
+  pushProvinceCode: 20,
+  pushCity: 50,
+  pushCityCode: 20,
+  pushArea: 50,
+  pushAreaCode: 20,
+  pushStreet: 50,
+  pushStreetCode: 20,
+  workTime: 20,
+  timeStart: 30,
+  timeEnd: 30,
+  needAptitude: 500,
+  num: 20,
+  workName: 100,
+  seniority: 50,
+  aptitude: 50,
+  salary: 50,
+  recruitingNumbers: 20,
+  workType: 50,
+}
+
+/** Lists the forms send as they are: the category's own answers and the tags. */
+const LIST_FIELDS: Record<string, number> = { formElements: 200, userPubInfoLabels: 50 }
+
+export class NoticeFieldError extends Error {}
+
+function bad(message: string): never {
+  throw new NoticeFieldError(message)
+}
+
+function numberField(v: unknown, limit: number, message: string): number {
+  if (v === undefined || v === null || v === '') return 0
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : NaN
+  if (!Number.isFinite(n) || Math.abs(n) > limit) bad(message)
+  return n
+}
+
+/**
+ * The fields of a save body that a publish form may set, checked for their shapes. Everything
+ * else (the owner, the state, the dates and counts the server keeps, a field nobody knows) is
+ * left out, so that a client cannot list its notice, back-date it or take another's.
+ */
+export function noticeFieldsOf(body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  const type = Number(body.type)
+  if (![1, 2, 3, 4].includes(type) || typeof body.type === 'boolean') bad('信息类型不正确')
+  out.type = type
+  for (const [k, max] of Object.entries(TEXT_FIELDS)) {
+    const v = body[k]
+    if (v === undefined || v === null) continue
+    if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) bad(`${k}格式不正确`)
+    const s = String(v)
+    if (s.length > max) bad(`${k}过长`)
+    out[k] = s
+  }
+  for (const [k, max] of Object.entries(LIST_FIELDS)) {
+    const v = body[k]
+    if (v === undefined || v === null) continue
+    if (!Array.isArray(v) || v.some((x) => !x || typeof x !== 'object' || Array.isArray(x)))
+      bad(`${k}格式不正确`)
+    if (v.length > max) bad(`${k}过多`)
+    out[k] = v
+  }
+  if (body.classifyId !== undefined && body.classifyId !== null && body.classifyId !== '') {
+    const c = String(body.classifyId)
+    if (!/^\d{1,15}$/.test(c)) bad('分类不正确')
+    out.classifyId = body.classifyId
+  }
+  if (body.templateId !== undefined && body.templateId !== null && body.templateId !== '') {
+    if (!/^\d{1,15}$/.test(String(body.templateId))) bad('模板不正确')
+  }
+  out.templateId = body.templateId ?? ''
+  out.addressLat = numberField(body.addressLat, 90, '经纬度参数不正确')
+  out.addressLng = numberField(body.addressLng, 180, '经纬度参数不正确')
+  if (body.isNeedAptitude !== undefined && body.isNeedAptitude !== null && body.isNeedAptitude !== '') {
+    const a = Number(body.isNeedAptitude)
+    if (a !== 0 && a !== 1) bad('是否需要资质不正确')
+    out.isNeedAptitude = a
+  }
+  if (body.jobType !== undefined && body.jobType !== null && body.jobType !== '') {
+    const j = Number(body.jobType)
+    if (j !== 1 && j !== 2) bad('求职招聘类型不正确')
+    out.jobType = j
+  }
+  // the price as the form sent it: -1 negotiable, an amount, or empty text
+  const price = body.price
+  if (price !== undefined && price !== null) {
+    const ok =
+      (typeof price === 'number' && Number.isFinite(price)) ||
+      (typeof price === 'string' &&
+        (price.trim() === '' || (price.length <= 20 && Number.isFinite(Number(price)))))
+    if (!ok) bad('价格格式不正确')
+    out.price = price
+  }
+  return out
+}
+
+/** Lists the notice: it shows in searches from now on. */
+export function listNotice(db: Db, id: number): void {
+  db.prepare('UPDATE notices SET status = 1 WHERE id = ?').run(id)
+}

@@ -46,6 +46,8 @@ export const settings = {
   wxUniversalLink: text('VITE_WX_UNIVERSAL_LINK', ''),
   wxMiniProgramId: text('VITE_WX_MINI_PROGRAM_ID', 'gh_qelvora_pay'),
   merchantNo: text('VITE_MERCHANT_NO', '888000000000001'),
+  /** The in-app purchase product that pays a publishing package naming none of its own. */
+  appleProductId: text('VITE_APPLE_PRODUCT_ID', 'com.qelvora.app.publish'),
   mapKey: text('VITE_MAP_KEY', '00000000000000000000000000000000'),
   /** Map tile URL template; empty means no tiles are drawn. */
   mapTileUrl: text('VITE_MAP_TILE_URL', ''),

@@ -82,3 +82,23 @@ export interface FeeCheckResult {
   price: number
   [field: string]: unknown
 }
+
+/** One entry of POST /wx/rechargePackage/list (the price fields are spelt as the server spells them). */
+export interface PublishPackage {
+  id: number
+  /** 3: offered as a tile; any other value is not listed, and the last such entry is the unit package */
+  type: number
+  /** display days */
+  day: number
+  /** price in yuan */
+  pirce: number | string
+  /** price in yuan shown on iOS */
+  applePirce: number | string
+  /** the in-app purchase product of the package */
+  applePirceId: string
+  /** corner tip of the tile, when not blank */
+  introduce: string
+  /** text of the tile's bottom strip */
+  refer: string
+  [field: string]: unknown
+}

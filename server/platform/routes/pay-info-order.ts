@@ -7,7 +7,20 @@ import type { Db } from '../../db.js'
 import type { ServerModule } from '../../module.js'
 import { API, badInput, bodyOf, ok, queryOf, requireUser } from '../http.js'
 import { text } from './input.js'
-import { cents, enabledPayType, registerOrderKind, takePayment, userPayment } from './pay.js'
+import {
+  cents,
+  enabledPayType,
+  recordSettledPayment,
+  registerOrderKind,
+  takePayment,
+  userPayment,
+} from './pay.js'
+import { claimAppleTransaction, readAppleReceipt } from './apple-store.js'
+import { listNotice } from '../notices.js'
+import { packageProductId } from './publish-order.js'
+
+/** The pay type of an Apple in-app purchase. */
+const APPLE_PAY_TYPE = 12
 
 /** `type` of an information order. */
 export const InfoOrderType = { publish: 1, contact: 2 } as const
@@ -39,6 +52,7 @@ interface InfoOrderRow {
   user_id: string
   info_id: number | null
   type: number
+  package_id: number | null
   real_price: number
   pay_status: number
 }
@@ -111,7 +125,13 @@ const payInfoOrder: ServerModule = {
         const mark = db.prepare(
           'UPDATE pub_info_orders SET pay_status = 1, pay_type = ?, pay_no = ?, paid_at = ? WHERE order_number = ? AND pay_status = 0',
         )
-        for (const n of payment.orderNumbers) mark.run(payment.payType, payment.payNo, Date.now(), n)
+        const find = db.prepare('SELECT info_id, type FROM pub_info_orders WHERE order_number = ?')
+        for (const n of payment.orderNumbers) {
+          mark.run(payment.payType, payment.payNo, Date.now(), n)
+          // a paid publishing order lists its notice
+          const o = find.get(n) as { info_id: number | null; type: number } | undefined
+          if (o?.type === InfoOrderType.publish && o.info_id !== null) listNotice(db, o.info_id)
+        }
       },
       isOpen(db, payment) {
         const unpaid = db.prepare('SELECT 1 FROM pub_info_orders WHERE order_number = ? AND pay_status = 0')
@@ -140,6 +160,37 @@ const payInfoOrder: ServerModule = {
         password: body.password,
       })
       return ok(reply, payType === 2 || payType === 3 ? '支付成功' : '操作成功')
+    })
+
+    // An Apple in-app purchase of the order's package: the store's signed receipt pays the
+    // user's own unpaid orders, each transaction once.
+    app.post(API + '/wx/pubInfoOrderPay/verifyApplePay', async (req) => {
+      const me = requireUser(db, req)
+      const body = bodyOf(req)
+      const numbers = orderNumbersOf(body.orderNumbers)
+      const productId = text(body.productId, '商品编号不正确')
+      const transactionId = text(body.transactionId, '交易编号不正确')
+      if (!productId || !transactionId) throw badInput('支付凭证无效')
+      const receipt = readAppleReceipt(body.receipt)
+      if (receipt.transactionId !== transactionId || receipt.productId !== productId)
+        throw badInput('支付凭证与交易不符')
+      const orders = ownOrders(db, me.userId, numbers)
+      if (orders.some((o) => o.pay_status === 1)) throw badInput('订单已支付，请勿重复支付')
+      if (orders.some((o) => packageProductId(db, o.package_id) !== productId))
+        throw badInput('购买的商品与订单不符')
+      const amount = cents(orders.reduce((sum, o) => sum + o.real_price, 0))
+      db.transaction(() => {
+        claimAppleTransaction(db, transactionId, me.userId, numbers.join(','))
+        recordSettledPayment(ctx, {
+          userId: me.userId,
+          kind: INFO_ORDER_KIND,
+          orderNumbers: numbers,
+          payType: APPLE_PAY_TYPE,
+          amount,
+          description: '信息发布套餐',
+        })
+      })()
+      return ok(null, '支付成功')
     })
 
     // 1 once paid, 0 before: by the orders when the path names them, else by the payment's number

@@ -350,6 +350,32 @@ export function takePayment(ctx: ServerContext, p: PaymentRequest): PaySubmitRep
 }
 
 /**
+ * Records a payment that an outside service has already taken (an Apple in-app purchase whose
+ * receipt the caller checked) and settles its orders at once; answers its number. Runs in the
+ * caller's transaction when there is one.
+ */
+export function recordSettledPayment(ctx: ServerContext, p: Omit<PaymentRequest, 'password'>): string {
+  const payNo = newPayNo()
+  ctx.db
+    .prepare(
+      `INSERT INTO payments (pay_no, user_id, kind, order_numbers, pay_type, amount, description, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+    )
+    .run(
+      payNo,
+      p.userId,
+      p.kind,
+      JSON.stringify(p.orderNumbers),
+      p.payType,
+      cents(p.amount),
+      p.description,
+      Date.now(),
+    )
+  if (!settlePayment(ctx, payNo)) throw new ApiError(500, '支付失败，请稍后再试')
+  return payNo
+}
+
+/**
  * The aggregator's cashier page text. The app reads the address between the first and the last
  * single quote after the first closing script tag and before the redirect: keep single quotes
  * out of everything else in that stretch.

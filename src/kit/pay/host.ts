@@ -1,5 +1,5 @@
 // The host sheets that stand in for the outside payment apps (WeChat Pay, WeChat's merchant
-// transfer, the aggregator's mini program): a small panel drawn over the app
+// transfer, the aggregator's mini program, Apple's in-app purchase): a small panel drawn over the app
 // in plain DOM. Every sheet is recorded in `payHostLog`, and tests (or demos) can answer the next
 // sheets with `scriptPayHost` instead of tapping.
 
@@ -7,7 +7,7 @@ import { settings } from '@/config/settings'
 import { request } from '../net'
 import { showHostSheet, type SheetAnswer, type SheetContent as SheetBase } from '../sheet'
 
-export type PayHostKind = 'requestPayment' | 'requestMerchantTransfer' | 'miniProgram'
+export type PayHostKind = 'requestPayment' | 'requestMerchantTransfer' | 'miniProgram' | 'applePurchase'
 
 /** What the person chose on a sheet: go ahead, or back out. */
 export type PayHostAnswer = SheetAnswer
