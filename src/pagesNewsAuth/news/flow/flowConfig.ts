@@ -1,0 +1,168 @@
+// The publish flows of reward tasks, idle resources and partner posts share one sequence of pages
+// (introduction, info, the optional detail step, preview) and one core; what differs between the
+// notice types is said here, in one configuration per type.
+import { isMobileNumber } from '@/common/format'
+import type { NoticeDraft } from '@/types/publish'
+
+/** The notice types that publish through the flow core. */
+export type FlowType = 1 | 2 | 3
+
+/** A required row of the info step. */
+export interface InfoRow {
+  label: string
+  placeholder: string
+}
+
+/** A row of the info step's optional block ("更多"). */
+export type OptionalRow =
+  | { kind: 'text' | 'number'; field: keyof NoticeDraft & string; label: string; placeholder: string }
+  | { kind: 'decimal'; field: keyof NoticeDraft & string; label: string; placeholder: string; unit: string }
+  | {
+      kind: 'datetime'
+      field: 'timeStart' | 'timeEnd'
+      label: string
+      placeholder: string
+      /** the line under the field, around its value ("*发布的任务将在", value, "结束") */
+      endLine?: [before: string, after: string]
+    }
+  | { kind: 'tags'; label: string }
+  /** "是否需要资质" with its qualification text while ticked */
+  | { kind: 'aptitude'; label: string; textLabel: string; placeholder: string }
+
+/** One check of the info step: the first failing one shows its message. */
+export interface InfoCheck {
+  fails(form: NoticeDraft): boolean
+  message: string
+}
+
+/** A row of the preview's content box; a null value leaves the row out. */
+export interface PreviewRow {
+  label: string
+  value(draft: NoticeDraft): string | null
+}
+
+export interface FlowConfig {
+  type: FlowType
+  /** the first step's title on the step bar */
+  stepTitle: string
+  /** the introduction's text centred */
+  introCentered: boolean
+  info: {
+    name: InfoRow
+    picLabel: string
+    phone: InfoRow
+    address: InfoRow
+    note: InfoRow
+    push: InfoRow
+    optional: OptionalRow[]
+    checks: InfoCheck[]
+    /** fields the form starts with beside the common ones (e.g. an idle quantity) */
+    extra: Partial<NoticeDraft>
+    /** whether the info form carries `formElements` (and so writes them over the detail step's) */
+    carriesFormElements: boolean
+  }
+  detail: {
+    /** the definition's unit price gives a guide price (reward tasks) */
+    guidePrice: boolean
+    priceLabel: string
+    customLabel: string
+    customPlaceholder: string
+  }
+  preview: {
+    badge: string
+    rows: PreviewRow[]
+    /** the package sheet's `type` */
+    sheetType: string
+  }
+}
+
+const empty = (v: unknown) => v === undefined || v === null || v === ''
+
+/** The checks every flow makes, in their order, with the flow's own messages. */
+export function commonChecks(m: { name: string; push: string; address: string; note: string }): InfoCheck[] {
+  return [
+    { fails: (f) => empty(f.name), message: m.name },
+    { fails: (f) => !isMobileNumber(String(f.contactPhone ?? '')), message: '联系电话不正确' },
+    { fails: (f) => empty(f.pushAddress), message: m.push },
+    { fails: (f) => empty(f.address), message: m.address },
+    { fails: (f) => empty(f.note), message: m.note },
+  ]
+}
+
+/** A row shown only when its field is not empty. */
+export function fieldRow(label: string, field: keyof NoticeDraft & string): PreviewRow {
+  return { label, value: (d) => (empty(d[field]) ? null : String(d[field])) }
+}
+
+/** "是否需要资质", always; then the required qualifications when asked for and given. */
+export function aptitudeRows(textLabel = '所需资质'): PreviewRow[] {
+  return [
+    { label: '是否需要资质', value: (d) => (Number(d.isNeedAptitude) === 1 ? '是' : '否') },
+    {
+      label: textLabel,
+      value: (d) =>
+        Number(d.isNeedAptitude) === 1 && !empty(d.needAptitude) ? String(d.needAptitude) : null,
+    },
+  ]
+}
+
+export const TASK_FLOW: FlowConfig = {
+  type: 1,
+  stepTitle: '任务介绍',
+  introCentered: false,
+  info: {
+    name: { label: '任务名称', placeholder: '请输入任务名称' },
+    picLabel: '任务图片',
+    phone: { label: '联系电话', placeholder: '请输入联系电话' },
+    address: { label: '任务地点', placeholder: '请选择任务地点' },
+    note: { label: '任务描述', placeholder: '请输入任务描述' },
+    push: { label: '推广地区', placeholder: '请选择推广地区' },
+    optional: [
+      { kind: 'text', field: 'contactName', label: '联系人', placeholder: '请输入联系人' },
+      { kind: 'decimal', field: 'workTime', label: '预计工时', placeholder: '请输入预计工时', unit: '小时' },
+      { kind: 'datetime', field: 'timeStart', label: '任务开始时间', placeholder: '请选择任务开始时间' },
+      {
+        kind: 'datetime',
+        field: 'timeEnd',
+        label: '任务结束时间',
+        placeholder: '请选择任务结束时间',
+        endLine: ['*发布的任务将在', '结束'],
+      },
+      { kind: 'tags', label: '任务标签' },
+      {
+        kind: 'aptitude',
+        label: '是否需要资质',
+        textLabel: '需求资质',
+        placeholder: '请输入需求资质(多个用英文,隔开)',
+      },
+    ],
+    checks: commonChecks({
+      name: '请输入任务名称',
+      push: '请选择推广地区',
+      address: '请选择任务地点',
+      note: '请输入任务描述',
+    }),
+    extra: {},
+    carriesFormElements: true,
+  },
+  detail: {
+    guidePrice: true,
+    priceLabel: '我的出价：',
+    customLabel: '自定义价格：',
+    customPlaceholder: '请输入自定义价格',
+  },
+  preview: {
+    badge: '/pagesNewsAuth/static/news/news-detail-icon1.png',
+    rows: [
+      fieldRow('联系人', 'contactName'),
+      fieldRow('联系电话', 'contactPhone'),
+      fieldRow('预计工时', 'workTime'),
+      fieldRow('任务地点', 'address'),
+      fieldRow('任务开始时间', 'timeStart'),
+      fieldRow('任务结束时间', 'timeEnd'),
+      ...aptitudeRows(),
+      fieldRow('任务描述', 'note'),
+    ],
+    sheetType: '1',
+  },
+}
