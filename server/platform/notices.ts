@@ -4,6 +4,9 @@ import type { Db } from '../db.js'
 import type { NoticeRecord } from '../../src/types/notice.js'
 import { publicUrl } from './core.js'
 
+/** `status` of a notice: 0 closed or expired, 1 listed, 2 saved but waiting for its publishing order. */
+export const NoticeStatus = { closed: 0, listed: 1, unlisted: 2 } as const
+
 /** Fields the server owns: a save never takes them from the client. */
 const SERVER_FIELDS = [
   'id',
@@ -287,5 +290,5 @@ export function noticeFieldsOf(body: Record<string, unknown>): Record<string, un
 
 /** Lists the notice: it shows in searches from now on. */
 export function listNotice(db: Db, id: number): void {
-  db.prepare('UPDATE notices SET status = 1 WHERE id = ?').run(id)
+  db.prepare('UPDATE notices SET status = ? WHERE id = ?').run(NoticeStatus.listed, id)
 }

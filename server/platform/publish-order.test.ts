@@ -94,7 +94,7 @@ describe('POST /userPubInfo/save', () => {
       stray: 'x',
     })
     const row = noticeOf(id)
-    expect(row).toMatchObject({ user_id: '10001', status: 0, actual_num: 0 })
+    expect(row).toMatchObject({ user_id: '10001', status: 2, actual_num: 0 })
     expect(row.create_time).not.toBe('2001-01-01 00:00:00')
     const record = JSON.parse(row.record)
     expect(record).not.toHaveProperty('isPay')
@@ -167,7 +167,7 @@ describe('POST /wx/pubInfoOrder/createOrder', () => {
       real_price: 5,
       pay_status: 0,
     })
-    expect(noticeOf(id).status).toBe(0)
+    expect(noticeOf(id).status).toBe(2)
     const paid = await post('/wx/pubInfoOrderPay/payBypubInfoOrder', {
       orderNumbers: res.data,
       payType: 3,
@@ -178,11 +178,15 @@ describe('POST /wx/pubInfoOrder/createOrder', () => {
     expect(noticeOf(id).status).toBe(1)
   })
 
-  it('lists a notice of a free type at once and answers no order', async () => {
-    const id = await saved({ ...DRAFT, type: 2 })
+  it('lists a notice of a free type at once and answers no order; searches find it only then', async () => {
+    const id = await saved({ ...DRAFT, type: 2, name: '待发布的闲置' })
+    const found = async () =>
+      (await post('/userPubInfo/search', { keyword: '待发布的闲置', pageSize: 10 })).data.data.content.length
+    expect(await found()).toBe(0)
     const res = await post('/wx/pubInfoOrder/createOrder', { infoId: id, packageId: 5, num: 0 })
     expect(res).toMatchObject({ code: 200, data: null })
     expect(noticeOf(id).status).toBe(1)
+    expect(await found()).toBe(1)
   })
 
   it('refuses another user’s notice, a missing package and an unverified user', async () => {

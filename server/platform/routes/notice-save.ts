@@ -3,7 +3,7 @@
 import type { Db } from '../../db.js'
 import type { ServerModule } from '../../module.js'
 import { API, ApiError, badInput, bodyOf, ok, requireUser } from '../http.js'
-import { NoticeFieldError, noticeFieldsOf, noticeRow, saveNotice } from '../notices.js'
+import { NoticeFieldError, NoticeStatus, noticeFieldsOf, noticeRow, saveNotice } from '../notices.js'
 import { optionalInt } from './input.js'
 
 /** Envelope code of a user who must pass real-name authentication first. */
@@ -43,7 +43,7 @@ const noticeSave: ServerModule = {
         ownNotice(db, me.userId, id)
         return ok(saveNotice(db, me.userId, fields, { id }), '保存成功')
       }
-      return ok(saveNotice(db, me.userId, fields, { status: 0 }), '保存成功')
+      return ok(saveNotice(db, me.userId, fields, { status: NoticeStatus.unlisted }), '保存成功')
     })
   },
 }

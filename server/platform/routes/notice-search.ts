@@ -4,7 +4,14 @@ import type { Db } from '../../db.js'
 import type { ServerModule } from '../../module.js'
 import { API, badInput, bodyOf, ok, queryOf, requireUser } from '../http.js'
 import { publicUrl } from '../core.js'
-import { migrateNotices, noticeOf, platformTime, saveNotice, type NoticeRow } from '../notices.js'
+import {
+  NoticeStatus,
+  migrateNotices,
+  noticeOf,
+  platformTime,
+  saveNotice,
+  type NoticeRow,
+} from '../notices.js'
 import { SEED_NOTICES } from '../seed/notices.js'
 import { DEMO_POSITION } from '../seed/areas.js'
 import { REGION_CENTRES } from '../seed/centres.js'
@@ -102,8 +109,9 @@ export function searchNotices(
   q: NoticeQuery,
   origin: string,
 ): { content: NoticeRecord[]; total: number } {
-  const where: string[] = []
-  const params: unknown[] = []
+  // a notice waiting for its publishing order is nobody's to find yet
+  const where: string[] = ['n.status != ?']
+  const params: unknown[] = [NoticeStatus.unlisted]
   if (q.type !== undefined) {
     where.push('n.type = ?')
     params.push(q.type)
@@ -128,7 +136,7 @@ export function searchNotices(
   const rows = db
     .prepare(
       `SELECT n.*, u.nick_name AS u_nick, u.pic AS u_pic FROM notices n JOIN users u ON u.user_id = n.user_id
-       ${where.length ? 'WHERE ' + where.join(' AND ') : ''}`,
+       WHERE ${where.join(' AND ')}`,
     )
     .all(...params) as (NoticeRow & { u_nick: string; u_pic: string })[]
 
