@@ -9,8 +9,14 @@ import { extraRoutes } from './host/extraRoutes'
 import { bindHistory, urlOfHash } from './host/history'
 import { pagesFromGlob } from './host/registry'
 
-// Every page file, each its own lazy chunk. The home page belongs to the home bundle alone.
-const pageFiles = import.meta.glob(['/src/pages*/**/*.vue', '!/src/pages/index/index.vue', '!**/*.test.*'])
+// Every page file, each its own lazy chunk. The home page belongs to the home bundle alone; the
+// widgets of a package (its components folders) are no pages, and the entry need not know them.
+const pageFiles = import.meta.glob([
+  '/src/pages*/**/*.vue',
+  '!/src/pages/index/index.vue',
+  '!/src/pages*/**/components/**',
+  '!**/*.test.*',
+])
 
 export interface MainApp {
   app: App
