@@ -142,9 +142,12 @@ describe('search', () => {
 })
 
 describe('tag saves', () => {
+  // the onboarding's saves are main tags
   const kept = (userId: string, type: number) =>
     s.db
-      .prepare('SELECT skill_id FROM user_skills WHERE user_id = ? AND type = ? ORDER BY sort')
+      .prepare(
+        'SELECT skill_id FROM user_skills WHERE user_id = ? AND type = ? AND important_type = 1 ORDER BY sort',
+      )
       .all(userId, type)
       .map((r) => (r as { skill_id: number }).skill_id)
 
@@ -162,7 +165,8 @@ describe('tag saves', () => {
     expect(kept('10001', 2)).toEqual([3103])
     await post('/api/wx/userSkill/addBatch/4', [{ skillId: 4101, type: 4 }], other)
     expect(kept('10002', 4)).toEqual([4101])
-    expect(kept('10001', 4)).toEqual([])
+    // the first user keeps the seeded scenes
+    expect(kept('10001', 4)).toEqual([4101, 4102])
   })
 
   it.each([

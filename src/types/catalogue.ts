@@ -41,6 +41,20 @@ export interface CategoryChoice extends CategoryNode {
 /** The user-tag kinds a tag save files under (interests are saved as 2, not as their catalogue 3). */
 export type UserSkillType = 1 | 2 | 4
 
+/** 1 main, 2 secondary. */
+export type UserSkillImportance = 1 | 2
+
+/** One personal tag of the signed-in user, as the tag list answers it. */
+export interface UserSkill {
+  type: UserSkillType
+  importantType: UserSkillImportance
+  /** the id of the catalogue entry */
+  skillId: number
+  skillName: string
+  /** the id of the entry's parent in the catalogue */
+  parentId: number
+}
+
 /** One item of a tag save. */
 export interface UserSkillItem {
   skillId: number

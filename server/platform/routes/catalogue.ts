@@ -1,5 +1,6 @@
-// The category catalogue in its four types, its search, the users' tag saves from the pickers,
-// the rewards for proposals and the proposals of new categories.
+// The category catalogue in its four types, its search, the users' personal tags (saved by the
+// pickers and the tag pages, one table for both), the rewards for proposals and the proposals of
+// new categories.
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../../db.js'
 import type { ServerModule } from '../../module.js'
@@ -11,6 +12,7 @@ import {
   MORE_CLOSED_CATEGORIES,
   PROPOSAL_REWARDS,
   SEEDED_PROPOSALS,
+  SEEDED_USER_TAGS,
   type SeedNode,
 } from '../seed/catalogue.js'
 import type {
@@ -19,6 +21,7 @@ import type {
   CategoryProposal,
   CategorySearchHit,
   ProposalReward,
+  UserSkill,
   UserSkillItem,
 } from '../../../src/types/catalogue.js'
 
@@ -107,6 +110,49 @@ function childrenOf(db: Db, type: CatalogueType, parentId: number): NodeRow[] {
     .all(type, parentId) as NodeRow[]
 }
 
+interface TagRow {
+  skill_id: number
+  type: 1 | 2 | 4
+  important_type: 1 | 2
+  name: string
+  parent_id: number
+}
+
+/** The user's tags with the names and parents of their catalogue entries, by kind and importance. */
+function tagsOf(db: Db, userId: string, kind?: number): UserSkill[] {
+  const rows = db
+    .prepare(
+      `SELECT t.skill_id, t.type, t.important_type, s.name, s.parent_id
+       FROM user_skills t JOIN skill_info s ON s.id = t.skill_id
+       WHERE t.user_id = ? ${kind === undefined ? '' : 'AND t.type = ?'}
+       ORDER BY t.type, t.important_type, t.sort, t.skill_id`,
+    )
+    .all(...(kind === undefined ? [userId] : [userId, kind])) as TagRow[]
+  return rows.map((r) => ({
+    type: r.type,
+    importantType: r.important_type,
+    skillId: r.skill_id,
+    skillName: r.name,
+    parentId: r.parent_id,
+  }))
+}
+
+/** The first-level ancestor of a catalogue entry. */
+function topOf(db: Db, row: NodeRow): NodeRow {
+  let top = row
+  for (let guard = 0; top.parent_id && guard < 5; guard++) top = nodeById(db, top.parent_id) ?? top
+  return top
+}
+
+/** A choosable entry of the catalogue a tag kind is chosen from; bad input otherwise. */
+function tagEntry(db: Db, kind: number, raw: unknown): NodeRow {
+  const skillId = requiredInt(raw, '分类ID不正确')
+  const wanted = CATALOGUE_OF_KIND[kind]
+  const node = nodeById(db, skillId)
+  if (!node || node.type !== wanted || node.level !== DEPTH[wanted]) throw badInput('分类不存在')
+  return node
+}
+
 /** The item list of a tag save: a JSON array of {skillId, type}; anything else is bad input. */
 function saveItems(req: FastifyRequest): unknown[] {
   const b = req.body
@@ -174,6 +220,10 @@ const catalogue: ServerModule = {
       'INSERT OR REPLACE INTO skill_publish_rules (skill_id, publishable) VALUES (?, 0)',
     )
     for (const c of MORE_CLOSED_CATEGORIES) closed.run(c.id)
+    const tag = db.prepare(
+      'INSERT INTO user_skills (user_id, skill_id, type, important_type, sort) VALUES (?, ?, ?, ?, ?)',
+    )
+    SEEDED_USER_TAGS.forEach((t, i) => tag.run(t.userId, t.skillId, t.type, t.importance, i + 1))
     const reward = db.prepare(
       'INSERT INTO integration_task_settings (type, intergration_type, intergration) VALUES (?, ?, ?)',
     )
@@ -268,8 +318,7 @@ const catalogue: ServerModule = {
         )
         .all(type, DEPTH[type], text) as NodeRow[]
       const hits: CategorySearchHit[] = rows.map((r) => {
-        let top = r
-        for (let guard = 0; top.parent_id && guard < 5; guard++) top = nodeById(db, top.parent_id) ?? top
+        const top = topOf(db, r)
         return {
           id: r.id,
           name: r.name,
@@ -286,18 +335,18 @@ const catalogue: ServerModule = {
     const addBatch = async (req: FastifyRequest<{ Params: { kind: string; importance?: string } }>) => {
       const user = requireUser(db, req)
       const kind = oneOf(req.params.kind, [1, 2, 4], '标签类型不正确')
+      // the onboarding's saves carry no importance: they are main tags; scenes are only main tags
       const importance =
-        req.params.importance === undefined ? 1 : oneOf(req.params.importance, [1, 2], '标签级别不正确')
+        req.params.importance === undefined
+          ? 1
+          : oneOf(req.params.importance, kind === 4 ? [1] : [1, 2], '标签级别不正确')
       const items = saveItems(req)
-      const wanted = CATALOGUE_OF_KIND[kind]
       const ids: number[] = []
       for (const raw of items) {
         if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badInput('请求参数格式错误')
         const item = raw as Partial<UserSkillItem>
-        const skillId = requiredInt(item.skillId, '分类ID不正确')
         if (optionalInt(item.type, '标签类型不正确') !== kind) throw badInput('标签类型不正确')
-        const node = nodeById(db, skillId)
-        if (!node || node.type !== wanted || node.level !== DEPTH[wanted]) throw badInput('分类不存在')
+        const skillId = tagEntry(db, kind, item.skillId).id
         if (!ids.includes(skillId)) ids.push(skillId)
       }
       db.transaction(() => {
@@ -315,6 +364,64 @@ const catalogue: ServerModule = {
     }
     app.post(API + '/wx/userSkill/addBatch/:kind', addBatch)
     app.post(API + '/wx/userSkill/addBatch/:kind/:importance', addBatch)
+
+    app.post(API + '/wx/userSkill/list', async (req) => {
+      const user = requireUser(db, req)
+      bodyOf(req)
+      return ok(tagsOf(db, user.userId))
+    })
+
+    // the work-type tags grouped under the names of their first-level entries; nothing is written
+    app.post(API + '/wx/userSkill/save', async (req) => {
+      const user = requireUser(db, req)
+      bodyOf(req)
+      const groups: Record<string, UserSkill[]> = {}
+      for (const tag of tagsOf(db, user.userId, 1)) {
+        const node = nodeById(db, tag.skillId)
+        const label = node ? topOf(db, node).name : ''
+        ;(groups[label] ??= []).push(tag)
+      }
+      return ok(groups)
+    })
+
+    /** The one tag of an add or a delete: `{skillId, type}`. */
+    const oneTag = (req: FastifyRequest) => {
+      const body = bodyOf(req)
+      const kind = oneOf(body.type, [1, 2, 4], '标签类型不正确')
+      return { kind, skillId: tagEntry(db, kind, body.skillId).id }
+    }
+
+    // one tag at a time, as a main tag unless the user holds it already at either importance
+    app.post(API + '/wx/userSkill/add', async (req) => {
+      const user = requireUser(db, req)
+      const { kind, skillId } = oneTag(req)
+      db.transaction(() => {
+        const held = db
+          .prepare('SELECT 1 FROM user_skills WHERE user_id = ? AND type = ? AND skill_id = ?')
+          .get(user.userId, kind, skillId)
+        if (held) return
+        const { n } = db
+          .prepare(
+            'SELECT coalesce(max(sort), 0) AS n FROM user_skills WHERE user_id = ? AND type = ? AND important_type = 1',
+          )
+          .get(user.userId, kind) as { n: number }
+        db.prepare(
+          'INSERT INTO user_skills (user_id, skill_id, type, important_type, sort) VALUES (?, ?, ?, 1, ?)',
+        ).run(user.userId, skillId, kind, n + 1)
+      })()
+      return ok(null)
+    })
+
+    app.post(API + '/wx/userSkill/delete', async (req) => {
+      const user = requireUser(db, req)
+      const { kind, skillId } = oneTag(req)
+      db.prepare('DELETE FROM user_skills WHERE user_id = ? AND type = ? AND skill_id = ?').run(
+        user.userId,
+        kind,
+        skillId,
+      )
+      return ok(null)
+    })
 
     app.post(API + '/userIntergrationTaskSetting/list', async (req) => {
       requireUser(db, req)

@@ -165,3 +165,16 @@ export const SEEDED_PROPOSALS = PROPOSAL_SEED.map(([name, type, parentId, status
   // every 2.6 days, the oldest 57 days ago
   daysAgo: Math.round(i * 2.6 * 10) / 10 + 0.1,
 }))
+
+/**
+ * The first demo user's personal tags: kind 1 work type, 2 interest, 4 business scene; importance
+ * 1 main, 2 secondary.
+ */
+export const SEEDED_USER_TAGS: { userId: string; skillId: number; type: 1 | 2 | 4; importance: 1 | 2 }[] = [
+  { userId: '10001', skillId: 1103, type: 1, importance: 1 },
+  { userId: '10001', skillId: 3114, type: 2, importance: 1 },
+  { userId: '10001', skillId: 3101, type: 2, importance: 2 },
+  { userId: '10001', skillId: 3102, type: 2, importance: 2 },
+  { userId: '10001', skillId: 4101, type: 4, importance: 1 },
+  { userId: '10001', skillId: 4102, type: 4, importance: 1 },
+]
