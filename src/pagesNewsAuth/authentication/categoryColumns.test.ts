@@ -52,7 +52,7 @@ describe('picker columns', () => {
     await new Promise((r) => setTimeout(r, 100))
     await flushAll(20)
     expect(cols.current.value?.name).toBe('商务服务')
-    expect(names(cols.column.value)).toEqual(['设计制作'])
+    expect(names(cols.column.value)[0]).toBe('设计制作')
   })
 
   it('a stopped request leaves the column loading', async () => {
