@@ -83,27 +83,29 @@ describe('notice search', () => {
     }
   })
 
+  // the seeds grow as pages need more demo notices: counts come from the table itself
+  const stored = (where: string) =>
+    (s.db.prepare(`SELECT COUNT(*) AS c FROM notices WHERE ${where}`).get() as { c: number }).c
+
   it('keeps closed notices in the answer', async () => {
     const all = (await search({ pageSize: 100 })).data.data.content
-    expect(
-      all
-        .filter((r: any) => r.status === 0)
-        .map((r: any) => r.type)
-        .sort(),
-    ).toEqual([1, 2, 3, 4])
+    const closedTypes = all.filter((r: any) => r.status === 0).map((r: any) => r.type)
+    expect(new Set(closedTypes)).toEqual(new Set([1, 2, 3, 4]))
+    expect(closedTypes).toHaveLength(stored('status = 0'))
   })
 
   it.each([
-    [{ type: 1 }, 13, (r: any) => r.type === 1],
-    [{ type: 4 }, 5, (r: any) => r.type === 4],
-    [{ type: 4, jobType: 1 }, 2, (r: any) => r.jobType === 1],
-    [{ type: 4, jobType: '2' }, 3, (r: any) => r.jobType === 2],
-    [{ type: 3, jobType: 1 }, 4, (r: any) => r.type === 3], // a job kind only narrows job posts
-    [{ keyword: '搭子' }, 2, (r: any) => r.name.includes('搭子')],
-    [{ keyword: '%' }, 0, () => true], // the keyword is text, not a pattern
-  ])('filters by %j', async (body, count, each) => {
+    [{ type: 1 }, 'type = 1', (r: any) => r.type === 1],
+    [{ type: 4 }, 'type = 4', (r: any) => r.type === 4],
+    [{ type: 4, jobType: 1 }, 'type = 4 AND job_type = 1', (r: any) => r.jobType === 1],
+    [{ type: 4, jobType: '2' }, 'type = 4 AND job_type = 2', (r: any) => r.jobType === 2],
+    [{ type: 3, jobType: 1 }, 'type = 3', (r: any) => r.type === 3], // a job kind only narrows job posts
+    [{ keyword: '搭子' }, "name LIKE '%搭子%'", (r: any) => r.name.includes('搭子')],
+    [{ keyword: '%' }, '0', () => true], // the keyword is text, not a pattern
+  ])('filters by %j', async (body, where, each) => {
     const content = (await search({ pageSize: 100, ...body })).data.data.content
-    expect(content).toHaveLength(count)
+    expect(content).toHaveLength(stored(where))
+    if (where !== '0') expect(content.length).toBeGreaterThan(0)
     expect(content.every(each)).toBe(true)
   })
 

@@ -86,3 +86,57 @@ export interface ReviewRecord {
   evaluatedType?: number | null
   [field: string]: unknown
 }
+
+/** A user's taking up of a notice, as the taker's own list and the detail in mode 3 read it. */
+export interface DockingTakerView extends NoticeRecord {
+  /** the docking record's own id */
+  dockingRecordsId: number | string
+  /** set once the taker has rated the publisher */
+  evaluateStatus?: number | null
+  pubUserInfo?: { pic?: string; nickName?: string; authFlag?: number | string; [field: string]: unknown }
+}
+
+/** A taker of the publisher's notice, in the notice's taker line. */
+export interface DockingTakerLine {
+  userPic?: string
+  nickName?: string
+  /** the taker's user id */
+  personUserId: string
+}
+
+/** A taker the publisher may rate. */
+export interface DockingToRate {
+  /** the docking record's id */
+  id: number | string
+  pic?: string
+  nickname?: string
+  nickName?: string
+  /** 2: real-name verified */
+  authFlag?: number | string
+  /** 1 once the publisher has rated this taker */
+  personEvaluateStatus?: number | null
+}
+
+/** A collected notice. */
+export interface CollectRecord {
+  userPubInfo: NoticeRecord
+  /** when it was collected */
+  createTime?: string
+  /** the publisher, for the card's user line */
+  nickName?: string
+  pic?: string
+}
+
+/** A fee paid or owed on the information platform: a display package, a contact fee, an advert. */
+export interface InfoOrder {
+  orderNumber: string
+  /** 1 publishing package, 2 contact fee, 3 advertising */
+  type: number
+  createTime: string
+  /** yuan */
+  realPrice: number | string
+  /** 1 paid */
+  payStatus: number
+  /** empty or 0 none asked for, 1 applied for, 2 issued */
+  invoiceStatus?: number | string | null
+}

@@ -16,7 +16,8 @@ import {
   userPayment,
 } from './pay.js'
 import { claimAppleTransaction, readAppleReceipt } from './apple-store.js'
-import { listNotice } from '../notices.js'
+import { listNotice, noticeRow } from '../notices.js'
+import { recordDocking } from '../docking.js'
 import { packageProductId } from './publish-order.js'
 
 /** The pay type of an Apple in-app purchase. */
@@ -125,12 +126,15 @@ const payInfoOrder: ServerModule = {
         const mark = db.prepare(
           'UPDATE pub_info_orders SET pay_status = 1, pay_type = ?, pay_no = ?, paid_at = ? WHERE order_number = ? AND pay_status = 0',
         )
-        const find = db.prepare('SELECT info_id, type FROM pub_info_orders WHERE order_number = ?')
+        const find = db.prepare('SELECT user_id, info_id, type FROM pub_info_orders WHERE order_number = ?')
         for (const n of payment.orderNumbers) {
-          mark.run(payment.payType, payment.payNo, Date.now(), n)
-          // a paid publishing order lists its notice
-          const o = find.get(n) as { info_id: number | null; type: number } | undefined
-          if (o?.type === InfoOrderType.publish && o.info_id !== null) listNotice(db, o.info_id)
+          if (!mark.run(payment.payType, payment.payNo, Date.now(), n).changes) continue
+          const o = find.get(n) as { user_id: string; info_id: number | null; type: number } | undefined
+          if (!o || o.info_id === null) continue
+          // a paid publishing order lists its notice; a paid contact fee is the taking up of it
+          if (o.type === InfoOrderType.publish) listNotice(db, o.info_id)
+          else if (o.type === InfoOrderType.contact && noticeRow(db, o.info_id))
+            recordDocking(db, o.info_id, o.user_id)
         }
       },
       isOpen(db, payment) {

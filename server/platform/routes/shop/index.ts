@@ -34,8 +34,11 @@ const shop: ServerModule = {
         typeof key === 'string' && /^[0-9a-f]{32}$/.test(key)
           ? (ctx.db
               .prepare(
-                `SELECT i.order_number, i.created_at, o.actual_cents FROM invoice_records i
-                 JOIN shop_orders o ON o.order_number = i.order_number WHERE i.status = 2 AND i.pic LIKE ?`,
+                `SELECT i.order_number, i.created_at,
+                   COALESCE(o.actual_cents, ROUND(p.real_price * 100)) AS actual_cents FROM invoice_records i
+                 LEFT JOIN shop_orders o ON o.order_number = i.order_number
+                 LEFT JOIN pub_info_orders p ON p.order_number = i.order_number
+                 WHERE i.status = 2 AND i.pic LIKE ? AND (o.order_number IS NOT NULL OR p.order_number IS NOT NULL)`,
               )
               .get(`%key=${key}`) as
               { order_number: string; created_at: number; actual_cents: number } | undefined)
