@@ -21,7 +21,18 @@ function name(max: number, message: string) {
   }
 }
 
+/** The longest self-description a profile keeps. */
+export const NOTE_MAX = 200
+
 export const PROFILE_FIELDS: Record<string, ProfileField> = {
+  note: {
+    column: 'note',
+    read(v) {
+      const t = text(v, '资源优势格式不正确')
+      if (Array.from(t).length > NOTE_MAX) throw badInput(`资源优势最多${NOTE_MAX}字`)
+      return t
+    },
+  },
   incomeName: { column: 'income_name', read: name(20, '请输入正确的收益人姓名') },
   incomeMobile: {
     column: 'income_mobile',
