@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { emit } from '@/kit/events'
 import { flushAll, mountPage, type TestHost } from '@/kit/testing'
 import { PAGE_WAIT, pageCount, pageElement } from '@/kit/testing/waits'
@@ -7,7 +7,6 @@ import { publishStore } from '@/store/publish'
 import { openSession } from '../../../server/platform/core'
 import { testServer, type TestServer } from '../../../server/testing/server'
 import { ownListBody, editTarget, startType, type OwnListKind } from './ownList'
-import { vi } from 'vitest'
 
 let server: TestServer
 beforeAll(async () => {
@@ -17,11 +16,20 @@ afterAll(() => server.close())
 
 const ROUTE = (kind: OwnListKind) => `pagesNewsAuth/my/my-${kind}`
 
+const PAGES = {
+  [ROUTE('task')]: () => import('./my-task.vue'),
+  [ROUTE('publish')]: () => import('./my-publish.vue'),
+  [ROUTE('xianzhi')]: () => import('./my-xianzhi.vue'),
+  [ROUTE('collect')]: () => import('./my-collect.vue'),
+  // the edit page stands in for the publish flow's own
+  'pagesNewsAuth/news/task/publish-info': { template: '<div class="edit-page" />' },
+}
+
 async function open(kind: OwnListKind, query: Record<string, string> = {}): Promise<TestHost> {
   setStorageSync('token_info_user', openSession(server.db, '10001'))
   setStorageSync('tokenType_info_user', 'Authorization')
   server.controls.clear()
-  const t = await mountPage(ROUTE(kind), query, { server, keepStorage: true })
+  const t = await mountPage(ROUTE(kind), query, { server, keepStorage: true, pages: PAGES })
   await pageElement(t, '.own-list')
   return t
 }
@@ -117,15 +125,15 @@ describe('the list pages', () => {
 
   it('the two events reload the publication list from page 1, and stop once it is gone', async () => {
     const t = await open('xianzhi')
-    await pageCount(t, '.bs-news-item-list', 2)
-    expect(names(t)).toEqual(['闲置电动自行车', '儿童餐椅（已关闭）'].slice(0, 1))
+    await pageCount(t, '.bs-news-item-list', 1)
+    expect(names(t)).toEqual(['闲置电动自行车'])
     server.controls.clear()
     emit('updateTaskList')
     emit('closeTask')
     await vi.waitFor(() => expect(sent('/userPubInfo/page').length).toBeGreaterThanOrEqual(1), PAGE_WAIT)
     expect(sent('/userPubInfo/page').every((b) => b.pageNum === 1 && b.type === 2)).toBe(true)
-    await t.host.navigateBack()
-    await flushAll()
+    await t.host.reLaunch({ url: '/' + ROUTE('task') })
+    await pageElement(t, '.own-list')
     server.controls.clear()
     emit('updateTaskList')
     emit('closeTask')
