@@ -126,11 +126,11 @@ describe('contact orders', () => {
   })
 
   it.each([
-    ['an unknown notice', { infoId: 99999 }],
-    ['a closed notice of someone else', { infoId: 'closed' }],
-    ['no notice', {}],
+    ['an unknown notice', () => ({ infoId: 99999 })],
+    ['a closed notice of someone else', () => ({ infoId: idOf('打扫出租屋（已结束）') })],
+    ['no notice', () => ({})],
   ])('refuses %s', async (_, body) => {
-    const payload = body.infoId === 'closed' ? { infoId: idOf('打扫出租屋（已结束）') } : body
+    const payload = body()
     expect((await post('/wx/pubInfoOrder/createViewOrder', payload, lin)).code).toBe(400)
   })
 })
