@@ -147,12 +147,19 @@ describe('information hall', () => {
 
   it('reaching the bottom ends the list with "没有了"; a pull-down starts again', async () => {
     const t = await openHall()
-    t.fire('reachBottom')
-    await flushAll()
-    t.fire('reachBottom')
-    await flushAll()
-    expect(cards(t).length).toBe(26)
+    // the seeds grow as pages need demo notices: page until the end and count what the server has
+    for (let i = 0; i < 10 && footer(t) !== '没有了'; i++) {
+      t.fire('reachBottom')
+      await flushAll()
+    }
     expect(footer(t)).toBe('没有了')
+    const all = await server.app.inject({
+      method: 'POST',
+      url: '/api/userPubInfo/search',
+      payload: { pageNum: 1, pageSize: 100, sort: 1 },
+      headers: { Authorization: openSession(server.db, '10001') },
+    })
+    expect(cards(t).length).toBe(all.json().data.data.total)
     bodies()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     expect(t.pullDown()).toBe(true)

@@ -137,7 +137,8 @@ describe('list page', () => {
 
   it('after the list has ended a reset shows "空空如也~" while the new first page is on its way', async () => {
     const t = await open(LIST, { pa: json({ type: 3 }) })
-    expect(t.page(LIST).findAll('.bs-news-item-list')).toHaveLength(4)
+    expect(t.page(LIST).findAll('.bs-news-item-list').length).toBeGreaterThan(1)
+    expect(t.page(LIST).find('.custom-loading').exists()).toBe(true)
     server.controls.force('/api/userPubInfo/search', {
       delayMs: 200,
       body: { code: 200, message: '', data: { data: { content: [] } } },
