@@ -111,7 +111,7 @@ describe('bs-news-item-list', () => {
     expect(push).not.toHaveBeenCalled()
 
     await w.widget.setProps({ ismy: 2 })
-    await w.widget.trigger('keydown', { key: 'Enter' })
+    await w.widget.find('[role="button"]').trigger('keydown', { key: 'Enter' })
     expect(push.mock.calls.map((c) => c[0].url)).toEqual(['/pagesNewsAuth/news/news-detail?id=7&ismy=2'])
   })
 

@@ -5,3 +5,9 @@ export function invoiceAction(status: unknown): 'apply' | 'pending' | 'view' | n
   if (Number(status) === 2) return 'view'
   return null
 }
+
+/** The kind line of an order; advertising orders get one of their own. */
+export function kindName(type: unknown): string {
+  const n = Number(type)
+  return n === 1 ? '信息发布' : n === 3 ? '平台广告' : '信息对接'
+}
