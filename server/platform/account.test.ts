@@ -139,9 +139,9 @@ describe('unread counts', () => {
         out.push((await call('GET', `/api/wx/userSystemMsg/getUnReadCount?type=${t}`, auth)).json().data)
       return out
     }
-    expect(await counts(token)).toEqual([3, 1, 0, 2])
-    expect((await call('GET', '/api/wx/userSystemMsg/resetUnReadCount?type=1', token)).json().code).toBe(200)
-    expect(await counts(token)).toEqual([0, 1, 0, 2])
+    expect(await counts(token)).toEqual([0, 99, 120, 3])
+    expect((await call('GET', '/api/wx/userSystemMsg/resetUnReadCount?type=2', token)).json().code).toBe(200)
+    expect(await counts(token)).toEqual([0, 0, 120, 3])
     expect(await counts(other)).toEqual([0, 0, 0, 0])
   })
 

@@ -28,10 +28,11 @@ const systemMsg: ServerModule = {
     `)
   },
   seed({ db }) {
+    // the first demo user's badges show each look: none, a small count, "99" and "99+"
     for (const [type, n] of [
-      [1, 3],
-      [2, 1],
-      [4, 2],
+      [2, 99],
+      [3, 120],
+      [4, 3],
     ])
       bumpUnread(db, '10001', type, n)
     bumpUnread(db, '10002', 3, 1)
