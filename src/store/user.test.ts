@@ -183,8 +183,8 @@ describe('user store lookups', () => {
     expect(srv().controls.log.map((r) => r.url)).toEqual(
       [1, 2, 3, 4].map((t) => `/api/wx/userSystemMsg/getUnReadCount?type=${t}`),
     )
-    // the stand-in's seed: 3 tasks, 1 idle, no partner posts, 2 job posts
-    expect(cb).toHaveBeenCalledWith({ task: 3, xianzhi: 1, dazi: 0, zhaopin: 2 })
+    // the stand-in's seed: no tasks, 99 idle, 120 partner posts, 3 job posts
+    expect(cb).toHaveBeenCalledWith({ task: 0, xianzhi: 99, dazi: 120, zhaopin: 3 })
   })
 
   it('getNewsCount counts an empty answer as 0', async () => {
@@ -295,8 +295,8 @@ describe('user store lookups', () => {
     const { user } = launch()
     signIn(user)
     const cb = vi.fn()
-    await user.clearNewsCount(1, cb)
+    await user.clearNewsCount(2, cb)
     expect(cb).toHaveBeenCalledWith()
-    await expect(user.getNewsCount()).resolves.toMatchObject({ task: 0, xianzhi: 1 })
+    await expect(user.getNewsCount()).resolves.toMatchObject({ xianzhi: 0, dazi: 120 })
   })
 })
