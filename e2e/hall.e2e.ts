@@ -97,6 +97,8 @@ describe('information hall', () => {
       localStorage.setItem('token_info_user', JSON.stringify(t))
       localStorage.setItem('tokenType_info_user', JSON.stringify('Authorization'))
       localStorage.setItem('isLogin_info_user', 'true')
+      // as the sign-in of this seeded user leaves it: no new-user tip over the home page
+      localStorage.setItem('isNew_info_user', '0')
       localStorage.setItem('isFirstStart', JSON.stringify('1'))
     }, token)
     await page.goto(appUrl('/#/pages/index/index'))

@@ -36,7 +36,10 @@ async function phoneOf(mobile: string, seeded = false): Promise<Page> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(login),
   })
-  const body = (await res.json()) as { code: number; data: { token: string; tokenType: string } }
+  const body = (await res.json()) as {
+    code: number
+    data: { token: string; tokenType: string; userInfo: { isNews?: number } }
+  }
   expect(body.code).toBe(200)
   const page = await openPhone(browser)
   await page.addInitScript((s) => {
@@ -44,6 +47,8 @@ async function phoneOf(mobile: string, seeded = false): Promise<Page> {
     localStorage.setItem('token_info_user', JSON.stringify(s.token))
     localStorage.setItem('tokenType_info_user', JSON.stringify(s.tokenType))
     localStorage.setItem('isLogin_info_user', 'true')
+    // as the sign-in leaves it: the home page greets only a new user
+    localStorage.setItem('isNew_info_user', JSON.stringify(s.userInfo?.isNews ?? 0))
     localStorage.setItem('isFirstStart', 'true')
   }, body.data)
   return page

@@ -87,4 +87,31 @@ describe('uploadFile and downloadFile', () => {
     expect(res.statusCode).toBe(200)
     expect(await res.blob.text()).toBe('file body')
   })
+
+  it('tells the progress in whole percent as the chunks come, ending at 100', async () => {
+    const chunks = [new Uint8Array(250), new Uint8Array(250), new Uint8Array(500)]
+    answering(
+      () =>
+        new Response(
+          new ReadableStream({
+            start(c) {
+              chunks.forEach((x) => c.enqueue(x))
+              c.close()
+            },
+          }),
+          { status: 200, headers: { 'content-length': '1000' } },
+        ),
+    )
+    const seen: number[] = []
+    const res = await downloadFile({ url: '/files/a.apk', onProgress: (p) => seen.push(p.progress) })
+    expect(seen).toEqual([25, 50, 100])
+    expect(res.blob.size).toBe(1000)
+  })
+
+  it('without a length the progress stays 0 until the end', async () => {
+    answering(() => new Response('abc', { status: 404 }))
+    const seen: number[] = []
+    const res = await downloadFile({ url: '/x', onProgress: (p) => seen.push(p.progress) })
+    expect([res.statusCode, seen.at(-1), seen.slice(0, -1).every((n) => n === 0)]).toEqual([404, 100, true])
+  })
 })

@@ -134,14 +134,27 @@ export interface DownloadResult {
   blob: Blob
 }
 
+export interface DownloadProgress {
+  /** whole percent, 0 to 100; stays 0 while the size is unknown */
+  progress: number
+  totalBytesWritten: number
+  /** 0 when the server gave no length */
+  totalBytesExpectedToWrite: number
+}
+
 export function downloadFile(o: {
   url: string
   header?: Record<string, string>
   timeout?: number
+  /** told as the file comes in */
+  onProgress?: (p: DownloadProgress) => void
 }): Promise<DownloadResult> {
   return timed(o.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
     const res = await doFetch(o.url, { method: 'GET', headers: { ...(o.header ?? {}) }, signal })
-    const blob = await res.blob()
+    // the progress reader loads only with the first download that asks for it
+    const blob = o.onProgress
+      ? await (await import('./netProgress')).readWithProgress(res, o.onProgress)
+      : await res.blob()
     const tempFilePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : o.url
     return { statusCode: res.status, tempFilePath, blob }
   })

@@ -43,6 +43,13 @@ export {
   type PermissionAnswer,
   type PermissionEntry,
 } from './permission'
-export { getAppVersion, type AppVersion } from './app'
+export {
+  getAppVersion,
+  installPackage,
+  installLog,
+  resetInstallLog,
+  type AppVersion,
+  type InstallRequest,
+} from './app'
 export { saveFile, openDocument, fileHostLog, resetFileHost, SAVED_PREFIX, type FileHostEntry } from './file'
 export { getImageInfo, IMAGE_INFO_TIMEOUT_MS, type ImageInfo } from './imageInfo'

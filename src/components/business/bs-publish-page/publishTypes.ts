@@ -45,6 +45,29 @@ export function sheetHeight(choices: number): number {
   return 126 * Math.ceil(choices / 2) + 50 + 323
 }
 
+/**
+ * The home page's own sheet offers the same choices; its idle-resource picker opens without the
+ * single-choice flag (the page reads none), and its job tile has a colour of its own.
+ */
+export const HOME_PUBLISH_CHOICES: readonly PublishChoice[] = PUBLISH_CHOICES.map((c) => {
+  if (c.id === 2) return { ...c, target: '/pagesNewsAuth/authentication/authentication-old-product-type' }
+  if (c.id === 4) return { ...c, theme: '#1C7ED6' }
+  return c
+})
+
+/**
+ * The home sheet's open height: 126 px a row of two choices, plus the title and the rules, but
+ * never taller than the screen leaves below the status bar, the tab bar and the bottom inset.
+ */
+export function homeSheetHeight(
+  choices: number,
+  screen: { screenHeight: number; statusBarHeight: number; bottomLineHeight: number },
+): number {
+  const full = 126 * Math.ceil(choices / 2) + 50 + 620
+  const room = screen.screenHeight - screen.bottomLineHeight - screen.statusBarHeight - 50 - 45
+  return Math.max(0, Math.min(full, room))
+}
+
 export const USAGE_RULES: readonly string[] = [
   '1、本平台旨在快速匹配生活、工作中的供需信息，帮助用户高效对接需求。',
   '2、平台仅收取信息匹配服务费，不参与双方交易的任何资金往来。',
