@@ -3,9 +3,9 @@
 // orders narrowed by a day with an issued invoice opened full screen.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, screenshot } from './setup/browser'
+import { appUrl, devUrl, launchBrowser, openPhone, screenshot } from './setup/browser'
 import { checkA11y as checkPage } from './setup/a11y'
-import { openSignedIn } from './setup/session'
+import { openSignedIn, signInToken } from './setup/session'
 
 const checkA11y = (page: Page) => checkPage(page, { exclude: ['.van-toast'] })
 
@@ -88,5 +88,71 @@ describe('information orders', () => {
     await page.getByRole('button', { name: '查看发票' }).first().click()
     await page.locator('[data-kit="preview-image"] img').waitFor()
     await screenshot(page, 'order-news-invoice')
+  })
+})
+
+describe('the notice action bar', () => {
+  it('reminds of earlier contacts, asks the fee, needs the tick, and pays it into the chat', async () => {
+    const token = await signInToken('13800000001')
+    const found = (await (
+      await fetch(appUrl('/api/userPubInfo/search'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: token },
+        body: JSON.stringify({ pageNum: 1, pageSize: 5, sort: 1, keyword: '帮忙搬家' }),
+      })
+    ).json()) as { data: { data: { content: { id: number; userId: string; actualNum: number }[] } } }
+    const notice = found.data.data.content[0]
+    const page = await openPhone(browser)
+    await page.addInitScript((t) => {
+      localStorage.setItem('token_info_user', JSON.stringify(t))
+      localStorage.setItem('tokenType_info_user', JSON.stringify('Authorization'))
+      localStorage.setItem('isLogin_info_user', 'true')
+    }, token)
+    const q = new URLSearchParams({
+      id: String(notice.id),
+      type: '1',
+      userId: notice.userId,
+      status: '1',
+      actualNum: String(notice.actualNum),
+      timeEnd: '2027-02-01 18:00:00',
+    })
+    await page.goto(devUrl('/e2e/fixtures/task-bar.html?' + q))
+    const bar = page.locator('.bs-task-bar')
+    await bar.getByText('截止至2027-02-01').waitFor()
+    await bar.getByRole('button', { name: '联系对方' }).click()
+    await page.getByText(/已有\d+人联系，确认要联系对方吗？/).waitFor()
+    await screenshot(page, 'task-bar-reminder')
+    await checkA11y(page)
+    await page.getByRole('button', { name: '确定' }).click()
+    const sheet = page.getByRole('dialog', { name: '支付联系费用' })
+    await sheet.getByText('联系对方您需支付').waitFor()
+    await expect.poll(() => sheet.locator('.bs-task-bar__price').textContent()).toBe('￥1')
+    await expect.poll(() => sheet.locator('.pay-row').textContent()).toContain('余额支付')
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    await page.locator('.van-toast', { hasText: '请阅读并同意《信息对接收费申明》的全部内容' }).waitFor()
+    await sheet.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await screenshot(page, 'task-bar-fee-sheet')
+    await checkA11y(page, { exclude: ['.van-toast'] })
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    await page.locator('.pwd-card').waitFor()
+    await page.locator('.pwd-field').fill('654321')
+    await expect
+      .poll(() => page.getByText('支付密码错误，请重新输入').isVisible(), { timeout: 5000 })
+      .toBe(true)
+    await expect.poll(() => page.locator('.pwd-dot').count()).toBe(0)
+    await page.locator('.pwd-field').pressSequentially('123456')
+    await expect
+      .poll(() => page.locator('[data-test="events"]').textContent(), { timeout: 8000 })
+      .toBe('事件：contactUser')
+    expect(await sheet.isVisible()).toBe(false)
+    // the stand-in took the fee: a second contact costs nothing
+    const again = (await (
+      await fetch(appUrl('/api/wx/pubInfoOrder/createViewOrder'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: token },
+        body: JSON.stringify({ infoId: notice.id }),
+      })
+    ).json()) as { data: string }
+    expect(again.data).toBe('')
   })
 })

@@ -117,6 +117,25 @@ describe('contact orders', () => {
     expect(taken.map((r: any) => r.name)).toContain('小区保洁半天')
   })
 
+  it('on iOS the contact product pays the order through the receipt check, and no other product does', async () => {
+    const id = idOf('小区保洁半天')
+    const order = (await post('/wx/pubInfoOrder/createViewOrder', { infoId: id }, lin)).data
+    expect(
+      (await post('/wx/pubInfoOrderPay/payBypubInfoOrder', { orderNumbers: order, payType: 12 }, lin)).code,
+    ).toBe(200)
+    const buy = async (productId: string) =>
+      (await post('/__payment/apple/purchase', { productId, applicationUsername: '2' }, lin)).data
+    const verify = (b: { productId: string; transactionId: string; receipt: string }) =>
+      post('/wx/pubInfoOrderPay/verifyApplePay', { orderNumbers: order, ...b }, lin)
+    const wrong = await buy('com.qelvora.app.publish')
+    expect((await verify(wrong)).message).toBe('购买的商品与订单不符')
+    expect(actualNum(id)).toBe(0)
+    const right = await buy('com.qelvora.app.contact')
+    expect((await verify(right)).code).toBe(200)
+    expect(actualNum(id)).toBe(1)
+    expect((await post('/wx/pubInfoOrder/createViewOrder', { infoId: id }, lin)).data).toBe('')
+  })
+
   it('answers "" for a free type, recording the contact at once, and for the publisher', async () => {
     const partner = saveNotice(s.db, '10002', { type: 3, name: '周日骑行' }) // no contact fee for type 3
     expect((await post('/wx/pubInfoOrder/createViewOrder', { infoId: partner }, lin)).data).toBe('')

@@ -48,6 +48,8 @@ export const settings = {
   merchantNo: text('VITE_MERCHANT_NO', '888000000000001'),
   /** The in-app purchase product that pays a publishing package naming none of its own. */
   appleProductId: text('VITE_APPLE_PRODUCT_ID', 'com.qelvora.app.publish'),
+  /** The in-app purchase product that pays a contact fee. */
+  contactFeeProductId: text('VITE_CONTACT_FEE_PRODUCT_ID', 'com.qelvora.app.contact'),
   mapKey: text('VITE_MAP_KEY', '00000000000000000000000000000000'),
   /** Map tile URL template; empty means no tiles are drawn. */
   mapTileUrl: text('VITE_MAP_TILE_URL', ''),

@@ -10,6 +10,8 @@ import { text } from './input.js'
 
 /** The product sold when a publishing package names none of its own (the app's default setting). */
 export const DEFAULT_APPLE_PRODUCT_ID = process.env.APPLE_PRODUCT_ID || 'com.qelvora.app.publish'
+/** The product that pays a contact fee, the app's VITE_CONTACT_FEE_PRODUCT_ID. */
+export const CONTACT_FEE_PRODUCT_ID = process.env.APPLE_CONTACT_FEE_PRODUCT_ID || 'com.qelvora.app.contact'
 
 // Signs the receipts the store hands out; without a configured key each run makes its own.
 const receiptKey = process.env.APPLE_RECEIPT_KEY || randomBytes(32).toString('hex')
@@ -120,6 +122,7 @@ const appleStore: ServerModule = {
   },
   seed({ db }) {
     addAppleProduct(db, { productId: DEFAULT_APPLE_PRODUCT_ID, title: '信息发布展示服务', price: 6 })
+    addAppleProduct(db, { productId: CONTACT_FEE_PRODUCT_ID, title: '信息对接服务', price: 1 })
   },
   register(app, ctx) {
     const { db } = ctx

@@ -15,7 +15,7 @@ import {
   takePayment,
   userPayment,
 } from './pay.js'
-import { claimAppleTransaction, readAppleReceipt } from './apple-store.js'
+import { CONTACT_FEE_PRODUCT_ID, claimAppleTransaction, readAppleReceipt } from './apple-store.js'
 import { listNotice, noticeRow } from '../notices.js'
 import { recordDocking } from '../docking.js'
 import { packageProductId } from './publish-order.js'
@@ -147,6 +147,12 @@ const payInfoOrder: ServerModule = {
       const me = requireUser(db, req)
       const body = bodyOf(req)
       const numbers = orderNumbersOf(body.orderNumbers)
+      if (Number(body.payType) === APPLE_PAY_TYPE) {
+        // the App Store takes the money: the order waits for the purchase's receipt
+        if (ownOrders(db, me.userId, numbers).some((o) => o.pay_status === 1))
+          throw badInput('订单已支付，请勿重复支付')
+        return ok(null, '操作成功')
+      }
       const payType = enabledPayType(db, body.payType)
       const orders = ownOrders(db, me.userId, numbers)
       if (orders.some((o) => o.pay_status === 1)) throw badInput('订单已支付，请勿重复支付')
@@ -180,8 +186,10 @@ const payInfoOrder: ServerModule = {
         throw badInput('支付凭证与交易不符')
       const orders = ownOrders(db, me.userId, numbers)
       if (orders.some((o) => o.pay_status === 1)) throw badInput('订单已支付，请勿重复支付')
-      if (orders.some((o) => packageProductId(db, o.package_id) !== productId))
-        throw badInput('购买的商品与订单不符')
+      // a publishing order is paid by its package's product, a contact fee by the contact product
+      const productOf = (o: InfoOrderRow) =>
+        o.type === InfoOrderType.contact ? CONTACT_FEE_PRODUCT_ID : packageProductId(db, o.package_id)
+      if (orders.some((o) => productOf(o) !== productId)) throw badInput('购买的商品与订单不符')
       const amount = cents(orders.reduce((sum, o) => sum + o.real_price, 0))
       db.transaction(() => {
         claimAppleTransaction(db, transactionId, me.userId, numbers.join(','))
@@ -191,7 +199,7 @@ const payInfoOrder: ServerModule = {
           orderNumbers: numbers,
           payType: APPLE_PAY_TYPE,
           amount,
-          description: '信息发布套餐',
+          description: orders.every((o) => o.type === InfoOrderType.contact) ? '信息对接费' : '信息发布套餐',
         })
       })()
       return ok(null, '支付成功')
