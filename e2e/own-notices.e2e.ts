@@ -132,7 +132,7 @@ describe('the notice action bar', () => {
     await page.locator('.van-toast', { hasText: '请阅读并同意《信息对接收费申明》的全部内容' }).waitFor()
     await sheet.getByRole('checkbox', { name: '我已阅读并同意' }).click()
     await screenshot(page, 'task-bar-fee-sheet')
-    await checkA11y(page, { exclude: ['.van-toast'] })
+    await checkA11y(page)
     await sheet.getByRole('button', { name: '立即支付' }).click()
     await page.locator('.pwd-card').waitFor()
     await page.locator('.pwd-field').fill('654321')
