@@ -85,7 +85,16 @@ describe('information orders', () => {
     await page.getByRole('button', { name: '重置' }).click()
     await page.getByRole('button', { name: '起始日期' }).waitFor()
     await expect.poll(() => cards.count()).toBe(6)
-    await page.getByRole('button', { name: '查看发票' }).first().click()
+    // other roads pay orders as this user too: the issued invoice may lie further down
+    const view = page.getByRole('button', { name: '查看发票' }).first()
+    for (let i = 0; i < 5 && !(await view.isVisible()); i++) {
+      await page
+        .locator('.qv-page__scroll')
+        .last()
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(400)
+    }
+    await view.click()
     await page.locator('[data-kit="preview-image"] img').waitFor()
     await screenshot(page, 'order-news-invoice')
   })
