@@ -169,3 +169,17 @@ describe('bad input and missing tokens', () => {
     expect(res).toMatchObject({ code: 401 })
   })
 })
+
+describe('the showcase forms', () => {
+  it('one has every field type and one unknown, one has none, one has two surcharge fields', async () => {
+    const types = async (definitionId: number) =>
+      ((await post('/api/wx/formElement/list', { definitionId })).data as { type: string }[]).map(
+        (f) => f.type,
+      )
+    expect((await types(6)).sort()).toEqual([...SEVENTEEN, 'video'].sort())
+    expect(await types(7)).toEqual([])
+    expect((await types(8)).filter((t) => t === 'addPriceItem')).toHaveLength(2)
+    const def = (await get('/api/wx/formDefinition/getOneById?id=4104&formDefinitionType=1')).data
+    expect(def).toMatchObject({ id: 7, skillId: 4104 })
+  })
+})

@@ -37,3 +37,13 @@ export interface FormTemplateField {
   tips?: string
   [field: string]: unknown
 }
+
+/** One surcharge chosen in a form's surcharge field. */
+export interface PriceItem {
+  /** the chosen option's text */
+  label: string
+  /** the quantity as entered: the number 1 by default, else the text typed */
+  num: number | string
+  /** the option's surcharge per unit */
+  price: number
+}

@@ -4,7 +4,7 @@ import type { Db } from '../../db.js'
 import type { ServerModule } from '../../module.js'
 import { API, badInput, bodyOf, ok, queryOf, requireUser } from '../http.js'
 import { absoluteSources } from './agreement.js'
-import { CLOSED_CATEGORIES, FEES, FORMS, JOB_OPTIONS, TAGS } from '../seed/forms.js'
+import { CLOSED_CATEGORIES, FEES, FORMS, JOB_OPTIONS, SHOWCASE_FORMS, TAGS } from '../seed/forms.js'
 import type { FeeCheckResult, JobOption, NoticeLabel } from '../../../src/types/publish.js'
 import type { FormFieldOption, FormTemplate, FormTemplateField } from '../../../src/types/form.js'
 import { oneOf, optionalInt, requiredInt } from './input.js'
@@ -97,7 +97,7 @@ const publishLookup: ServerModule = {
       'INSERT INTO form_elements (definition_id, sort, type, label, required, help_text, options) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     let optionId = 1
-    for (const f of FORMS) {
+    for (const f of [...FORMS, ...SHOWCASE_FORMS]) {
       addForm.run(f.id, f.skillId, f.formDefinitionType, f.name, f.unitPrice, f.description)
       f.fields.forEach((field, i) => {
         const options = (field.options ?? []).map((o) => ({

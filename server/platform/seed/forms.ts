@@ -166,6 +166,90 @@ export const FORMS: SeedForm[] = [
 ]
 
 /**
+ * Forms that show every kind of field: one with each of the seventeen types and a type the app
+ * does not know ("video", which it leaves out), one without fields, and one with two surcharge
+ * fields whose totals add up. Their categories are leaves of the business scenes.
+ */
+export const SHOWCASE_FORMS: SeedForm[] = [
+  {
+    id: 6,
+    skillId: 4103,
+    formDefinitionType: 1,
+    name: '深度保洁',
+    unitPrice: 55,
+    description: p('深度保洁包括厨房重油污、卫生间除垢和家电表面清洁。', '请把房屋情况填写完整。'),
+    fields: [
+      { type: 'text', label: '小区名称', required: true, helpText: '填写小区或楼盘的名称' },
+      { type: 'textarea', label: '清洁要求' },
+      { type: 'phone', label: '联系电话', required: true },
+      { type: 'number', label: '房屋面积', required: true },
+      { type: 'switch', label: '有宠物', required: true },
+      { type: 'uploadImg', label: '现场照片' },
+      { type: 'richText', label: '补充说明' },
+      { type: 'address', label: '所在地区', required: true },
+      { type: 'mapAddress', label: '详细地址', required: true },
+      { type: 'datetime', label: '上门时间', required: true },
+      { type: 'date', label: '最晚完成日期' },
+      { type: 'time', label: '最早到达时间' },
+      { type: 'tag', label: '服务标签', required: true, options: ['自带工具', '女士优先', '可开发票'] },
+      { type: 'select', label: '清洁频次', required: true, options: ['一次', '每周', '每月'] },
+      { type: 'multipleSelect', label: '重点区域', options: ['厨房', '卫生间', '窗户', '阳台', '地板'] },
+      {
+        type: 'addPriceItem',
+        label: '加项服务',
+        options: [
+          { value: '擦玻璃', price: 30 },
+          { value: '收纳整理', price: 12.5 },
+        ],
+      },
+      {
+        type: 'cascade',
+        label: '清洁对象',
+        required: true,
+        options: ['家电-空调-挂机', '家电-空调-柜机', '家电-冰箱', '维修'],
+      },
+      { type: 'video', label: '现场视频', required: false },
+    ],
+  },
+  {
+    id: 7,
+    skillId: 4104,
+    formDefinitionType: 1,
+    name: '家电清洗',
+    unitPrice: 50,
+    description: p('空调、洗衣机、油烟机的拆洗。', '这一类没有需要额外填写的内容。'),
+    fields: [],
+  },
+  {
+    id: 8,
+    skillId: 4105,
+    formDefinitionType: 1,
+    name: '同城跑腿',
+    unitPrice: 40,
+    description: p('代买、代送、代排队。', '额外的路程和重物分开加价。'),
+    fields: [
+      { type: 'mapAddress', label: '取件地址', required: true },
+      {
+        type: 'addPriceItem',
+        label: '路程加价',
+        options: [
+          { value: '每多1公里', price: 3 },
+          { value: '夜间配送', price: 15 },
+        ],
+      },
+      {
+        type: 'addPriceItem',
+        label: '重物加价',
+        options: [
+          { value: '10公斤以上', price: 10 },
+          { value: '需上楼', price: 5 },
+        ],
+      },
+    ],
+  },
+]
+
+/**
  * Tag options by tag type (1 to 3 the notice types, 4 job seeking, 5 hiring); a category's own
  * tags win over the general ones of its type (skillId null).
  */

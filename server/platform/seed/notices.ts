@@ -362,3 +362,105 @@ export const SEED_NOTICES: SeedNotice[] = [
     note: '已招满。',
   },
 ]
+
+/** A saved form field of a seeded notice, as the publish forms save it. */
+export interface SeedFormField {
+  type: string
+  label: string
+  required?: boolean
+  formElementList?: { id?: number; value: string; price?: number; show?: boolean }[]
+  valueName?: unknown
+  slabel?: string
+}
+
+export interface SeedFormNotice {
+  name: string
+  classifyId: number
+  templateId: number
+  price: string
+  address: string
+  at: [dLng: number, dLat: number]
+  hoursAgo: number
+  note: string
+  formElements: SeedFormField[] | null
+}
+
+const HOUSE_KINDS = ['家电-空调-挂机', '家电-空调-柜机', '家电-冰箱', '维修'].map((value) => ({ value }))
+
+/**
+ * Reward tasks of the first demo account that carry saved form values, as an edit or a detail
+ * page reads them back: list values as JSON text, a cascade choice with its path.
+ */
+export const SEED_FORM_NOTICES: SeedFormNotice[] = [
+  {
+    name: '日常保洁：三室两厅',
+    classifyId: 4101,
+    templateId: 1,
+    price: '180.00',
+    address: '浙江省杭州市西湖区天目山路100号',
+    at: [3, -2],
+    hoursAgo: 2,
+    note: '周末上午，重点打扫厨房。',
+    formElements: [
+      { type: 'number', label: '房屋面积（平方米）', required: true, valueName: '96' },
+      {
+        type: 'tag',
+        label: '任务标签',
+        formElementList: [
+          { id: 901, value: '急单', show: true },
+          { id: 902, value: '女士优先' },
+        ],
+        valueName: JSON.stringify([
+          { id: 901, value: '急单', show: true },
+          { value: '带宠物', show: true },
+        ]),
+      },
+      {
+        type: 'addPriceItem',
+        label: '加项服务',
+        formElementList: [
+          { id: 903, value: '搬运', price: 50 },
+          { id: 904, value: '擦玻璃', price: 30 },
+        ],
+        valueName: JSON.stringify([{ label: '搬运', num: 2, price: 50 }]),
+      },
+      {
+        type: 'cascade',
+        label: '清洁对象',
+        formElementList: HOUSE_KINDS,
+        valueName: '12',
+        slabel: '家电,空调,柜机',
+      },
+      { type: 'switch', label: '需自带工具', valueName: false },
+    ],
+  },
+  {
+    name: '日常保洁：开荒前看房',
+    classifyId: 4101,
+    templateId: 1,
+    price: '80.00',
+    address: '浙江省杭州市西湖区教工路18号',
+    at: [-3, 4],
+    hoursAgo: 30,
+    note: '新房交付，先来看看要多久。',
+    formElements: null,
+  },
+  {
+    name: '日常保洁：每周一次',
+    classifyId: 4101,
+    templateId: 1,
+    price: '120.00',
+    address: '浙江省杭州市西湖区文一路66号',
+    at: [6, 2],
+    hoursAgo: 50,
+    note: '长期合作，每周六下午。',
+    formElements: [
+      { type: 'select', label: '清洁类型', required: true, valueName: '全屋清洁' },
+      {
+        type: 'addPriceItem',
+        label: '加项服务',
+        formElementList: [{ id: 905, value: '除螨', price: 40 }],
+      },
+    ],
+  },
+]
