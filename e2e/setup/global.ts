@@ -48,7 +48,28 @@ export default async function setup(project: TestProject) {
     clearScreen: false,
     // Test pages must not reload under a running test: no hot reload, and the libraries the
     // fixtures import are prepared before the first page asks for them.
-    optimizeDeps: { include: ['vue', 'pinia', 'vant', 'dompurify', '@vueuse/core'] },
+    optimizeDeps: {
+      include: [
+        'vue',
+        'pinia',
+        'vant',
+        'dompurify',
+        '@vueuse/core',
+        // the form fields' pickers and editor, loaded when first shown
+        'vant/es/popup',
+        'vant/es/picker',
+        'vant/es/date-picker',
+        'vant/es/time-picker',
+        'vant/es/cascader',
+        'quill/core',
+        'quill/formats/bold',
+        'quill/formats/italic',
+        'quill/formats/header',
+        'quill/formats/list',
+        'quill/formats/image',
+        'quill/modules/clipboard',
+      ],
+    },
     server: {
       host: '127.0.0.1',
       port: devPort,

@@ -10,11 +10,13 @@ import { bindHistory, urlOfHash } from './host/history'
 import { pagesFromGlob } from './host/registry'
 
 // Every page file, each its own lazy chunk. The home page belongs to the home bundle alone; the
-// widgets of a package (its components folders) are no pages, and the entry need not know them.
+// widgets of a package (its components folders) and the form fields (tpl/) are no pages, and the
+// entry need not know them.
 const pageFiles = import.meta.glob([
   '/src/pages*/**/*.vue',
   '!/src/pages/index/index.vue',
   '!/src/pages*/**/components/**',
+  '!/src/pages*/**/tpl/**',
   '!**/*.test.*',
 ])
 

@@ -6,11 +6,36 @@ import TplTextarea from './tpl-textarea.vue'
 import TplPhone from './tpl-phone.vue'
 import TplNumber from './tpl-number.vue'
 import TplSwitch from './tpl-switch.vue'
+import TplUploadImg from './tpl-uploadImg.vue'
+import TplRichText from './tpl-richText.vue'
+import TplAddress from './tpl-address.vue'
+import TplMapAddress from './tpl-mapAddress.vue'
+import TplDatetime from './tpl-datetime.vue'
+import TplDate from './tpl-date.vue'
+import TplTime from './tpl-time.vue'
+import TplTag from './tpl-tag.vue'
+import TplSelect from './tpl-select.vue'
+import TplMultipleSelect from './tpl-multipleSelect.vue'
+import TplAddPriceItem from './tpl-addPriceItem.vue'
+import TplCascade from './tpl-cascade.vue'
+import type { FieldType } from './formFields'
 
-export const FIELD_COMPONENTS: Record<string, Component> = {
+export const FIELD_COMPONENTS: Record<string, Component> & Record<FieldType, Component> = {
   text: TplText,
   textarea: TplTextarea,
   phone: TplPhone,
   number: TplNumber,
   switch: TplSwitch,
+  uploadImg: TplUploadImg,
+  richText: TplRichText,
+  address: TplAddress,
+  mapAddress: TplMapAddress,
+  datetime: TplDatetime,
+  date: TplDate,
+  time: TplTime,
+  tag: TplTag,
+  select: TplSelect,
+  multipleSelect: TplMultipleSelect,
+  addPriceItem: TplAddPriceItem,
+  cascade: TplCascade,
 }

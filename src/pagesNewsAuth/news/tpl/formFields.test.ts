@@ -2,15 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { FormTemplateField } from '@/types/form'
 import { cascadePath } from '@/kit/ui/cascade'
 import { buildCascadeTree } from './cascadeTree'
-import {
-  checkFields,
-  encodeLists,
-  formOfSaved,
-  formValueLines,
-  incomingList,
-  listOf,
-  roundedTotal,
-} from './formFields'
+import { checkFields, encodeLists, formOfSaved, formValueLines, incomingList, listOf } from './formFields'
+import { roundedTotal } from '@/components/business/bs-mark-up-item/markUp'
 
 const field = (type: string, valueName: unknown, o: Partial<FormTemplateField> = {}): FormTemplateField => ({
   type,

@@ -199,11 +199,3 @@ export function formValueLines(fields: unknown): FormValueLine[] {
   }
   return lines
 }
-
-/** The surcharge shown for price × quantity: a whole number, halves away from zero. */
-export function roundedTotal(price: unknown, num: unknown): number {
-  const product = (Number(price) || 0) * (Number(num) || 0)
-  // 12.5 × 3 is 37.5 exactly, but 1.1 × 3 is 3.3000000000000003: round what the person sees
-  const fixed = Number(product.toFixed(6))
-  return Math.sign(fixed) * Math.round(Math.abs(fixed))
-}
