@@ -57,6 +57,16 @@ function paste(area: HTMLElement, kinds: Record<string, string>): Event {
   return e
 }
 
+function caretAfter(node: Node, offset: number) {
+  const r = document.createRange()
+  r.setStart(node, offset)
+  r.collapse(true)
+  const sel = document.getSelection()!
+  sel.removeAllRanges()
+  sel.addRange(r)
+  document.dispatchEvent(new Event('selectionchange'))
+}
+
 // jsdom lays nothing out: the editing engine measures the caret to keep it in view
 Range.prototype.getBoundingClientRect ??= () => new DOMRect(0, 0, 0, 0)
 Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList
@@ -72,7 +82,7 @@ beforeEach(() => {
 })
 
 describe('rich-text editor', () => {
-  it('uploads an inserted picture as "file" with the given headers and places it at the caret', async () => {
+  it('uploads an inserted picture as "file" with the given headers and places it where the caret was last', async () => {
     const { t, area, server, reports } = await editor('<p>前文</p><p>后文</p>')
     await t.widget.find('[data-command="picture"]').trigger('click')
     await flushAll()
@@ -80,9 +90,19 @@ describe('rich-text editor', () => {
     expect(server.sent[0].url).toBe(UPLOAD)
     expect(server.sent[0].headers).toMatchObject({ Authorization: 'tok-1' })
     expect(server.sent[0].field).toBeInstanceOf(Blob)
-    expect(reports().at(-1)).toBe(`<p><img src="${PICTURE}">前文</p><p>后文</p>`)
+    expect(reports().at(-1)).toBe(`<p><img src="${PICTURE}" alt="">前文</p><p>后文</p>`)
     expect(area.querySelectorAll('img')).toHaveLength(1)
     expect(t.loading.shown).toBe(false)
+  })
+
+  it('a picture goes in where the caret was when the picker opened', async () => {
+    const { t, area, reports } = await editor('<p>前文</p><p>后文</p>')
+    caretAfter(area.querySelector('p')!.firstChild!, 2)
+    // the engine takes a moved caret in a moment after the browser reports it
+    await new Promise((r) => setTimeout(r, 20))
+    await t.widget.find('[data-command="picture"]').trigger('click')
+    await flushAll()
+    expect(reports().at(-1)).toBe(`<p>前文<img src="${PICTURE}" alt=""></p><p>后文</p>`)
   })
 
   it.each([

@@ -18,6 +18,15 @@ class SafeClipboard extends Clipboard {
   }
 }
 
+/** A picture in the text is part of the text: an empty alternative unless it came with one. */
+class TextImage extends Image {
+  static override create(value: string) {
+    const node = super.create(value) as HTMLElement
+    if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
+    return node
+  }
+}
+
 Quill.register(
   {
     'modules/clipboard': SafeClipboard,
@@ -25,7 +34,7 @@ Quill.register(
     'formats/italic': Italic,
     'formats/header': Header,
     'formats/list': List,
-    'formats/image': Image,
+    'formats/image': TextImage,
   },
   true,
 )
@@ -62,9 +71,10 @@ export function createEditingEngine(
   root.setAttribute('aria-label', o.placeholder)
 
   // the caret as it was when the editing area last had it: the picture picker takes the focus
+  // (every move counts, typing's own included, which Quill reports only as an editor change)
   let caret = 0
-  quill.on('selection-change', (range) => {
-    if (range) caret = range.index
+  quill.on('editor-change', (name: string, range: unknown) => {
+    if (name === 'selection-change' && range) caret = (range as { index: number }).index
   })
 
   const html = (): string => {
@@ -99,7 +109,7 @@ export function createEditingEngine(
     },
     destroy() {
       quill.off('text-change')
-      quill.off('selection-change')
+      quill.off('editor-change')
     },
   }
 }
