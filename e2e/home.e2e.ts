@@ -63,7 +63,9 @@ describe('home map', () => {
     // a marker fills the card
     const second = frame.locator('[data-marker-id="102"]')
     const name = await second.getAttribute('aria-label')
-    await second.click()
+    // by keyboard: a notice another road published as this user may stand on the same spot
+    await second.focus()
+    await second.press('Enter')
     await expect.poll(() => frame.locator('.home__card-name').textContent()).toBe(name)
     await frame.locator('.custom-swiper').waitFor()
     await screenshot(page, 'home-map-card')

@@ -398,7 +398,7 @@ export const SEED_FORM_NOTICES: SeedFormNotice[] = [
     templateId: 1,
     price: '180.00',
     address: '浙江省杭州市西湖区天目山路100号',
-    at: [3, -2],
+    at: [-32, 26],
     hoursAgo: 2,
     note: '周末上午，重点打扫厨房。',
     formElements: [
@@ -440,7 +440,7 @@ export const SEED_FORM_NOTICES: SeedFormNotice[] = [
     templateId: 1,
     price: '80.00',
     address: '浙江省杭州市西湖区教工路18号',
-    at: [-3, 4],
+    at: [36, 14],
     hoursAgo: 30,
     note: '新房交付，先来看看要多久。',
     formElements: null,
@@ -451,7 +451,7 @@ export const SEED_FORM_NOTICES: SeedFormNotice[] = [
     templateId: 1,
     price: '120.00',
     address: '浙江省杭州市西湖区文一路66号',
-    at: [6, 2],
+    at: [16, -36],
     hoursAgo: 50,
     note: '长期合作，每周六下午。',
     formElements: [
