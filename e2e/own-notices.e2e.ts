@@ -86,14 +86,20 @@ describe('information orders', () => {
     await page.getByRole('button', { name: '起始日期' }).waitFor()
     await expect.poll(() => cards.count()).toBe(6)
     // other roads pay orders as this user too: the issued invoice may lie further down
+    // (the list loads its next page at its bottom, so each round brings the last card into view
+    // and scrolls on, until an issued invoice is among the cards)
     const view = page.getByRole('button', { name: '查看发票' }).first()
-    for (let i = 0; i < 5 && !(await view.isVisible()); i++) {
-      await page
-        .locator('.qv-page__scroll')
-        .last()
-        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForTimeout(400)
-    }
+    await expect
+      .poll(
+        async () => {
+          if (await view.count()) return true
+          await cards.last().scrollIntoViewIfNeeded()
+          await page.mouse.wheel(0, 2000)
+          return false
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true)
     await view.click()
     await page.locator('[data-kit="preview-image"] img').waitFor()
     await screenshot(page, 'order-news-invoice')
