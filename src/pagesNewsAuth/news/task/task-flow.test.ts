@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { chooseImage, pathOfFile } from '@/kit/device'
 import { createTestHost, flushAll, type TestHost } from '@/kit/testing'
@@ -109,6 +109,32 @@ describe('the info step', () => {
     expect(((await el(t, '[data-test="name"]')).element as HTMLInputElement).value).toBe('')
     expect(getStorageSync('taskFormObj')).toEqual({ type: 1, classifyId: 4101 })
     expect(getStorageSync('currentTplId')).toBe(1)
+  })
+
+  it('opens an edit with the saved notice, its template, and the tags of its own category', async () => {
+    const token = openSession(server.db, '10001')
+    const saved = await server.app.inject({
+      method: 'POST',
+      url: '/api/userPubInfo/save',
+      payload: { ...FILLED, templateId: 1, pic: '/api/files/seed/notice-clean.png' },
+      headers: { Authorization: token },
+    })
+    const id = saved.json().data
+    const t = await host({ taskFormObj: { type: 1, classifyId: 4102 }, currentTplId: '' })
+    await open(t, `${INFO}?id=${id}`, 'reLaunch')
+    await vi.waitFor(async () => {
+      expect(((await el(t, '[data-test="name"]')).element as HTMLInputElement).value).toBe('客厅保洁')
+    }, WAIT)
+    expect(t.page().findAll('[data-test="pic"]')).toHaveLength(1)
+    expect(getStorageSync('currentTplId')).toBe(1)
+    const asks = server.controls.log.filter((r) => r.path === '/api/wx/tag/list')
+    expect(asks.map((r) => r.body)).toEqual([{ skillId: 4101, tagType: 1 }])
+    await t.page().find('[data-test="advanced"]').trigger('click')
+    await flushAll()
+    expect(t.stack().at(-1)).toEqual({
+      route: 'pagesNewsAuth/news/task/publish-detail',
+      query: { back: '3', isEdit: String(id) },
+    })
   })
 
   it('keeps every picture of a pick past the sixth, and then shows no add tile', async () => {
@@ -244,4 +270,130 @@ describe('the preview', () => {
       expect(record.name).toBe('改过的名字')
     },
   )
+})
+
+describe('the detail step', () => {
+  const DETAIL = 'pagesNewsAuth/news/task/publish-detail'
+  // the form and its fields are many modules: loaded once up front, so that a loaded machine
+  // does not spend a test's wait on the first load
+  beforeAll(async () => {
+    await page(DETAIL)()
+  }, 120_000)
+  const SIMPLE_FORM = {
+    body: {
+      code: 200,
+      message: '',
+      data: [{ id: 1, type: 'text', label: '备注', required: false, valueName: '', formElementList: [] }],
+    },
+  }
+  const glass = (num: number) => ({ label: '擦玻璃', num, price: 30 })
+
+  async function detailHost(storage: Record<string, unknown>, start: string) {
+    const t = await createTestHost({
+      server,
+      pages: {
+        [INFO]: page(INFO),
+        [DETAIL]: page(DETAIL),
+        [PREVIEW]: stub('preview'),
+        [OPENER]: stub('opener'),
+      },
+    })
+    signInOnServer(t, '10001')
+    for (const [k, v] of Object.entries(storage)) setStorageSync(k, v)
+    await open(t, OPENER, 'reLaunch')
+    await open(t, start)
+    return t
+  }
+  const text = async (t: TestHost, sel: string) => (await el(t, sel)).text()
+  const tpl = (t: TestHost) => t.page().findComponent({ name: 'news-tpl' })
+
+  it('offers the guide price, counts the surcharges, and takes "面议" and a typed price', async () => {
+    server.controls.force('/api/wx/formElement/list', SIMPLE_FORM)
+    const t = await detailHost(
+      { taskFormObj: { ...FILLED, workTime: '2.5' }, currentTplId: 1 },
+      DETAIL + '?back=3&isEdit=',
+    )
+    await vi.waitFor(async () => expect(await text(t, '[data-test="base"]')).toBe('￥112.50'), WAIT)
+    expect(await text(t, '[data-test="total"]')).toBe('￥112.50')
+    tpl(t).vm.$emit('addPrice', [glass(2)])
+    await flushAll()
+    expect(await text(t, '[data-test="total"]')).toBe('￥172.50')
+    expect(((await el(t, '[data-test="custom-price"]')).element as HTMLInputElement).value).toBe('172.50')
+    await t.page().find('[data-test="negotiable"]').setValue(true)
+    expect(await text(t, '[data-test="total"]')).toBe('￥0')
+    expect(t.page().find('[data-test="custom-price"]').exists()).toBe(false)
+    await t.page().find('[data-test="negotiable"]').setValue(false)
+    expect(((await el(t, '[data-test="custom-price"]')).element as HTMLInputElement).value).toBe('0')
+    await t.page().find('[data-test="custom-price"]').setValue('200')
+    await t.page().find('.bs-tag-btm-handle__right').trigger('click')
+    await flushAll()
+    expect(t.stack().at(-1)).toEqual({ route: PREVIEW, query: { back: '3', isEdit: '' } })
+    expect(getStorageSync('taskFormObj')).toMatchObject({
+      price: '200',
+      formElements: [expect.objectContaining({ label: '备注' })],
+    })
+  })
+
+  it.each([
+    ['the definition comes', { definition: 400, saved: 0 }],
+    ['the saved surcharges come', { definition: 0, saved: 400 }],
+  ])('keeps an edited task’s own price when %s last; a changed surcharge counts again', async (_, delay) => {
+    const token = openSession(server.db, '10001')
+    const notice = {
+      ...FILLED,
+      templateId: 1,
+      workTime: '2',
+      price: '160.00',
+      formElements: [
+        {
+          type: 'addPriceItem',
+          label: '加项服务',
+          formElementList: [{ id: 1, value: '擦玻璃', price: 30 }],
+          valueName: JSON.stringify([glass(2)]),
+        },
+      ],
+    }
+    const saved = await server.app.inject({
+      method: 'POST',
+      url: '/api/userPubInfo/save',
+      payload: notice,
+      headers: { Authorization: token },
+    })
+    const id = saved.json().data
+    server.controls.force('/api/wx/formDefinition/getOneById', { delayMs: delay.definition })
+    server.controls.force('/api/userPubInfo/getOneById', { delayMs: delay.saved })
+    const t = await detailHost(
+      { taskFormObj: { ...notice, id }, currentTplId: 1 },
+      `${DETAIL}?back=3&isEdit=${id}`,
+    )
+    await vi.waitFor(async () => {
+      expect(await text(t, '[data-test="base"]')).toBe('￥90.00')
+      expect(t.page().findAll('[data-test="surcharge"]')).toHaveLength(1)
+    }, WAIT)
+    await new Promise((r) => setTimeout(r, 450))
+    await flushAll()
+    expect(await text(t, '[data-test="total"]')).toBe('￥160.00')
+    expect(((await el(t, '[data-test="custom-price"]')).element as HTMLInputElement).value).toBe('160.00')
+    tpl(t).vm.$emit('addPrice', [glass(3)])
+    await flushAll()
+    expect(await text(t, '[data-test="total"]')).toBe('￥180.00')
+  })
+
+  it('lets the info step, met again by going back, write its own price and answers over the detail step’s', async () => {
+    server.controls.force('/api/wx/formElement/list', { ...SIMPLE_FORM, times: 2 })
+    const t = await detailHost({ taskFormObj: FILLED, currentTplId: 1 }, INFO)
+    await (await el(t, '[data-test="advanced"]')).trigger('click')
+    await el(t, '[data-test="total"]')
+    await t.page().find('[data-test="negotiable"]').setValue(false)
+    await t.page().find('[data-test="custom-price"]').setValue('88')
+    await t.page().find('.bs-tag-btm-handle__right').trigger('click')
+    await flushAll()
+    expect(getStorageSync('taskFormObj')).toMatchObject({ price: '88', formElements: [expect.anything()] })
+    await t.host.navigateBack({ delta: 2 })
+    await flushAll()
+    expect(t.stack().at(-1)!.route).toBe(INFO)
+    await t.page().find('.bs-tag-btm-handle__right').trigger('click')
+    await flushAll()
+    expect(getStorageSync('taskFormObj')).toMatchObject({ price: -1, formElements: [] })
+  })
 })

@@ -4,8 +4,8 @@
 import { isMobileNumber } from '@/common/format'
 import type { NoticeDraft } from '@/types/publish'
 
-/** The notice types that publish through the flow core. */
-export type FlowType = 1 | 2 | 3
+/** The notice types that publish through the flow core (4: the job post's step pages). */
+export type FlowType = 1 | 2 | 3 | 4
 
 /** A required row of the info step. */
 export interface InfoRow {

@@ -1,16 +1,9 @@
 // The info step's form and the detail step's price, as plain functions the pages and tests share.
 import { formatMoney } from '@/common/format'
 import type { NoticeDraft } from '@/types/publish'
+import type { PriceItem } from '@/types/form'
 import type { AreaSelection, WholeCountrySelection } from '@/components/business/bs-choose-addr/chooseAddr'
 import type { FlowConfig, InfoCheck } from './flowConfig'
-
-/** One surcharge the form renderer reports (`addPrice`): its label, count and unit price. */
-export interface PriceItem {
-  label: string
-  num: number | string
-  price: number | string
-  [field: string]: unknown
-}
 
 /** The add tile stands at the end of the picture strip while the strip holds fewer than this. */
 export const PICTURE_TILE_LIMIT = 6
