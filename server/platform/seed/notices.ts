@@ -463,4 +463,29 @@ export const SEED_FORM_NOTICES: SeedFormNotice[] = [
       },
     ],
   },
+  // its price was typed over the guide price (3 hours at 45 and two windows at 30 make 195.00)
+  {
+    name: '日常保洁：两居室擦窗',
+    classifyId: 4101,
+    templateId: 1,
+    price: '160.00',
+    address: '浙江省杭州市西湖区学院路28号',
+    at: [-5, -3],
+    hoursAgo: 70,
+    note: '两居室，窗户多，需要自带梯子。',
+    formElements: [
+      { type: 'number', label: '房屋面积（平方米）', required: true, valueName: '72' },
+      { type: 'select', label: '清洁类型', required: true, valueName: '全屋清洁' },
+      {
+        type: 'addPriceItem',
+        label: '加项服务',
+        formElementList: [
+          { id: 906, value: '擦玻璃', price: 30 },
+          { id: 907, value: '收纳整理', price: 50 },
+        ],
+        valueName: JSON.stringify([{ label: '擦玻璃', num: 2, price: 30 }]),
+      },
+      { type: 'datetime', label: '上门时间', required: true, valueName: '2027-01-09 09:00' },
+    ],
+  },
 ]
