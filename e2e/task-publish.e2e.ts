@@ -20,6 +20,7 @@ const SCENE = 'pagesNewsAuth/authentication/authentication-scene'
 const INTRO = 'pagesNewsAuth/news/task/publish-intro'
 const INFO = 'pagesNewsAuth/news/task/publish-info'
 const PREVIEW = 'pagesNewsAuth/news/task/publish-preview'
+const DETAIL = 'pagesNewsAuth/news/task/publish-detail'
 const picture = (name: string) => `server/platform/seed/pictures/${name}`
 
 const top = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`).last()
@@ -117,10 +118,10 @@ describe('reward task', () => {
     await toast(page, '支付密码错误，请重新输入')
     await page.locator('.pwd-field').pressSequentially('123456')
     await toast(page, '发布成功')
-    await page
-      .locator('.qv-page[data-route="pagesNewsAuth/my/my-publish"], .qv-page[data-route="pages/my/my"]')
-      .first()
-      .waitFor()
+    // the "my" tab relaunched, the publications of the type over it
+    await expect
+      .poll(() => new URL(page.url()).hash, { timeout: 8000 })
+      .toBe('#/pagesNewsAuth/my/my-publish?type=1')
 
     const requests = await log()
     const save = requests.find((r) => r.path === '/api/userPubInfo/save')!
@@ -149,6 +150,80 @@ describe('reward task', () => {
       pageSize: 10,
     })
     expect(found.data.data.content).toEqual([expect.objectContaining({ name: '客厅和厨房保洁', status: 1 })])
+  })
+
+  it('goes through "高级": the form checked, a cascade and a surcharge, the guide price on the preview', async () => {
+    await fetch(appUrl('/__test/clear'), { method: 'POST' })
+    const page = await openSignedIn(browser, `${SCENE}?id=1&mutiple=false`)
+    const info = await toInfo(page)
+    await fillInfo(page, info)
+    await info.getByPlaceholder('请输入任务名称').fill('三居室全屋保洁')
+    await info.locator('[data-test="more"]').tap()
+    await info.locator('[data-test="workTime"]').fill('2')
+    await info.getByRole('button', { name: '高级' }).tap()
+
+    const detail = top(page, DETAIL)
+    const field = (label: string) =>
+      detail
+        .locator('.tpl-frame')
+        .filter({ has: page.locator('.tpl-frame__label', { hasText: new RegExp(`^${label}$`) }) })
+    await field('清洁类型').waitFor()
+    await expect.poll(() => detail.locator('[data-test="base"]').textContent()).toBe('￥90.00')
+    // nothing filled: the form says what is missing and the step stays
+    await detail.getByRole('button', { name: '下一步' }).tap()
+    await toast(page, '请根据提示完善必填项再提交')
+    expect(await top(page, PREVIEW).count()).toBe(0)
+
+    await field('房屋面积（平方米）').locator('input').fill('96')
+    await field('清洁类型').locator('.tpl-pick-row').tap()
+    await page.locator('.kit-selector-picker .van-picker__confirm').tap()
+    await field('上门时间').locator('.tpl-pick-row').tap()
+    await page.locator('.kit-date-time-picker__confirm').tap()
+    await expect.poll(() => field('上门时间').locator('.tpl-pick-row__text').textContent()).toMatch(/^\d{4}-/)
+    await field('房屋类型').locator('.kit-cascade').tap()
+    for (const text of ['住宅', '两居室']) {
+      await page
+        .locator('.van-cascader__option:visible', { hasText: new RegExp(`^${text}`) })
+        .first()
+        .tap()
+    }
+    await expect.poll(() => field('房屋类型').locator('.kit-cascade').textContent()).toBe('住宅 / 两居室')
+    await field('加项服务').getByRole('button', { name: '选择' }).tap()
+    const sheet = page.getByRole('dialog', { name: '请选择特殊加价项' })
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    await sheet.locator('.bs-mark-up-item__pick').tap()
+    const picker = page.locator('.kit-selector-picker:visible')
+    await picker.locator('.van-picker-column__item', { hasText: '擦玻璃' }).tap()
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker__confirm').tap()
+    await sheet.getByPlaceholder('请输入数量').fill('2')
+    await sheet.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => sheet.count()).toBe(0)
+    await expect.poll(() => detail.locator('[data-test="total"]').textContent()).toBe('￥150.00')
+    await detail.locator('[data-test="negotiable"]').uncheck()
+    await expect.poll(() => detail.locator('[data-test="custom-price"]').inputValue()).toBe('150.00')
+    await checkA11y(page, A11Y)
+    await screenshot(page, 'task-detail')
+    await detail.getByRole('button', { name: '下一步' }).tap()
+
+    const preview = top(page, PREVIEW)
+    await expect.poll(() => preview.locator('[data-test="price"]').textContent()).toBe('￥150.00')
+    const lines = await preview.locator('.tpl-form-values__line').allTextContents()
+    expect(lines).toEqual(expect.arrayContaining(['房屋面积（平方米）:96', '房屋类型:住宅,两居室']))
+    await checkA11y(page, A11Y)
+    await screenshot(page, 'task-preview-detail')
+    await preview.getByRole('button', { name: '立即发布' }).tap()
+    const meal = preview.locator('.meal-panel.open')
+    await meal.locator('.meal-tile', { hasText: '信息展示7天' }).tap()
+    await meal.getByRole('checkbox').tap()
+    await meal.locator('.meal-bar button').tap()
+    await page.locator('.pwd-field').fill('123456')
+    await toast(page, '发布成功')
+    const save = (await log()).find((r) => r.path === '/api/userPubInfo/save')!
+    expect(save.body).toMatchObject({ name: '三居室全屋保洁', price: '150.00', workTime: '2' })
+    expect(save.body.formElements.find((f: { type: string }) => f.type === 'addPriceItem').valueName).toBe(
+      JSON.stringify([{ label: '擦玻璃', num: '2', price: 30 }]),
+    )
   })
 
   it('keeps the written draft through a reload, on the preview and back in the info step', async () => {

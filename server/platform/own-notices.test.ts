@@ -37,11 +37,17 @@ const actualNum = (id: number) =>
 
 describe('own lists', () => {
   it.each([
-    // with the three that carry saved form values, newest first
+    // with the four that carry saved form values, newest first
     [
       'listed reward tasks',
       { type: 1, status: 1 },
-      ['日常保洁：三室两厅', '婚礼现场布置帮手', '日常保洁：开荒前看房', '日常保洁：每周一次'],
+      [
+        '日常保洁：三室两厅',
+        '婚礼现场布置帮手',
+        '日常保洁：开荒前看房',
+        '日常保洁：每周一次',
+        '日常保洁：两居室擦窗',
+      ],
     ],
     ['closed reward tasks', { type: 1, status: 0 }, ['家电清洗（已关闭）']],
     ['idle resources, both states', { type: 2 }, ['闲置电动自行车', '儿童餐椅（已关闭）']],

@@ -112,8 +112,8 @@ describe('the list pages', () => {
 
   it('"编辑" empties the draft of the type and opens its edit page', async () => {
     const t = await open('publish')
-    // the seeded listed reward tasks, three of them with saved form values
-    await pageCount(t, '.own-list__edit', 4)
+    // the seeded listed reward tasks, four of them with saved form values
+    await pageCount(t, '.own-list__edit', 5)
     publishStore().setTaskFormObj({ name: '半截的草稿' })
     await t.page().find('.own-list__edit').trigger('click')
     await t.idle()
