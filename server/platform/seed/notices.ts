@@ -470,7 +470,7 @@ export const SEED_FORM_NOTICES: SeedFormNotice[] = [
     templateId: 1,
     price: '160.00',
     address: '浙江省杭州市西湖区学院路28号',
-    at: [-5, -3],
+    at: [-70, 55],
     hoursAgo: 70,
     note: '两居室，窗户多，需要自带梯子。',
     formElements: [
