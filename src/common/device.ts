@@ -11,7 +11,7 @@ import {
   requestAndroidPermission,
   type LocationResult,
 } from '@/kit/device'
-import { requestMerchantTransfer, requestPayment } from '@/kit/pay/wechat'
+import type { PayResult } from '@/kit/pay/wechat'
 import { goBack, readStored, showBusy, toastText } from '@/common/utils'
 import { apiBaseUrl, apiRequest } from '@/common/server'
 import type { ApiEnvelope } from '@/types/api'
@@ -21,6 +21,11 @@ export const UPLOAD_PATH = '/file-upload/upload'
 const TOKEN_KEY = 'token_info_user'
 const TOKEN_TYPE_KEY = 'tokenType_info_user'
 const PAY_OK = 'requestPayment:ok'
+
+// the pay host is needed only once a payment starts: it stays out of the app's first paint
+const wechatPay = () => import('@/kit/pay/wechat')
+const requestPayment = (o: Record<string, unknown>): Promise<PayResult> =>
+  wechatPay().then((m) => m.requestPayment(o))
 
 function never<T>(): Promise<T> {
   return new Promise<T>(() => {})
@@ -301,6 +306,7 @@ export interface MerchantTransferOptions {
 /** Hands a merchant transfer to WeChat, which asks the person to confirm the receipt of the money. */
 export async function requestMerchantTransferByJs(o: MerchantTransferOptions): Promise<void> {
   try {
+    const { requestMerchantTransfer } = await wechatPay()
     const res = await requestMerchantTransfer({
       mchId: o.mchId || settings.merchantNo,
       appId: o.appId || settings.wxAppId,
