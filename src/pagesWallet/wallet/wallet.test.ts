@@ -199,11 +199,15 @@ describe('withdrawal', () => {
       collectionNumber: '',
       collectionName: '',
     })
+    // the pay host loads when the first payment starts
+    await vi.waitFor(async () => {
+      await flushAll()
+      expect(toasts()).toEqual(told)
+    })
     expect(payHostLog[0]).toMatchObject({
       kind: 'requestMerchantTransfer',
       params: { package: expect.any(String) },
     })
-    expect(toasts()).toEqual(told)
     expect(balance()).toBe(left)
     const row = s.db.prepare('SELECT status FROM withdrawal_records ORDER BY id DESC LIMIT 1').get() as {
       status: number

@@ -541,7 +541,11 @@ describe('WeChat Pay', () => {
     scriptPayHost('confirm')
     await startPay()
     await submitted()
-    expect(payHostLog[0]).toMatchObject({ kind: 'requestPayment', params, result: 'requestPayment:ok' })
+    // the pay host loads when the first payment starts
+    await vi.waitFor(async () => {
+      await flushAll()
+      expect(payHostLog[0]).toMatchObject({ kind: 'requestPayment', params, result: 'requestPayment:ok' })
+    })
     expect(toasts()).toContain('支付成功')
     expect(w.emitted('success')).toHaveLength(1)
     expect(paid()).toBe(1)
