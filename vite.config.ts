@@ -149,6 +149,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['src/kit/testing/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
   },
