@@ -152,7 +152,7 @@ describe('applying', () => {
 
     await t.page().find('[data-test="company"]').trigger('click')
     await flushAll()
-    const picker = document.body.querySelector('.van-picker')!
+    const picker = t.page().find('.van-picker').element
     ;(picker.querySelectorAll('.van-picker-column__item')[2] as HTMLElement).click()
     await flushAll()
     ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
