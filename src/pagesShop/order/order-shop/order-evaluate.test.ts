@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, pathOfFile } from '@/kit/device'
+import { chooseImage } from '@/kit/device'
 import { on } from '@/kit/events'
 import { flushAll, openSignedIn, type TestHost } from '@/kit/testing'
+import { PAGE_WAIT, pickedPictures } from '@/kit/testing/waits'
 import { openSession } from '../../../../server/platform/core'
 import { testServer, type TestServer } from '../../../../server/testing/server'
 
@@ -10,16 +11,10 @@ vi.mock('@/kit/device', async (orig) => ({
   chooseImage: vi.fn(),
 }))
 
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
-const WAIT = { timeout: 15_000 }
+const WAIT = PAGE_WAIT
 
 function pickerGives(count: number) {
-  vi.mocked(chooseImage).mockImplementation(async () => ({
-    tempFilePaths: Array.from({ length: count }, (_, i) =>
-      pathOfFile(new File([PNG], `p${i}.png`, { type: 'image/png' })),
-    ),
-    tempFiles: [],
-  }))
+  vi.mocked(chooseImage).mockImplementation(async () => pickedPictures(count))
 }
 
 let s: TestServer
