@@ -133,6 +133,11 @@ export default defineConfig({
   build: {
     target: 'es2020',
     outDir: 'dist',
+    // A page's chunk names its own imports, which the browser then fetches; listing every page's
+    // preloads in the entry instead made the first paint grow with each page the app gains.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
     rollupOptions: {
       input: { main: resolve(root, 'index.html'), home: resolve(root, 'home.html') },
     },
