@@ -1,6 +1,6 @@
-// Draws the pictures of the reward-task preview and the display-package sheet: the reward-task
-// badge beside a notice's title and the picture of a publication with nothing to pay. Each is
-// drawn at twice its display size for sharp screens.
+// Draws the pictures of the publish previews and the display-package sheet: the badges of the
+// reward task, the idle resource and the partner post beside a notice's title, and the picture of a
+// publication with nothing to pay. Each is drawn at twice its display size for sharp screens.
 // Run: npx tsx scripts/draw-package-pictures.ts
 import { Canvas, hex } from './png.ts'
 
@@ -20,6 +20,34 @@ const WHITE = hex('#ffffff')
     WHITE,
   )
   c.save('public/pagesNewsAuth/static/news/news-detail-icon1.png')
+}
+
+// idle-resource badge: a green tag with a parcel on it (20 x 20)
+{
+  const c = new Canvas(40, 40)
+  c.rect(0, 0, 40, 40, hex('#1f9d55'), 9)
+  c.rect(10, 15, 20, 15, WHITE, 2)
+  c.polygon(
+    [
+      [10, 15],
+      [20, 9],
+      [30, 15],
+    ],
+    WHITE,
+  )
+  c.line(20, 15, 20, 30, 2, hex('#1f9d55'))
+  c.save('public/pagesNewsAuth/static/news/news-detail-icon2.png')
+}
+
+// partner badge: a blue tag with two heads side by side (20 x 20)
+{
+  const c = new Canvas(40, 40)
+  c.rect(0, 0, 40, 40, hex('#2f6fe4'), 9)
+  c.circle(15, 14, 4.5, WHITE)
+  c.circle(25, 14, 4.5, WHITE)
+  c.rect(8, 20, 12, 11, WHITE, 5)
+  c.rect(20, 20, 12, 11, WHITE, 5)
+  c.save('public/pagesNewsAuth/static/news/news-detail-icon3.png')
 }
 
 // free publication: a gift box under a ribbon, stars around it, on a soft yellow card (343 x 180)

@@ -168,7 +168,8 @@ export const FORMS: SeedForm[] = [
 /**
  * Forms that show every kind of field: one with each of the seventeen types and a type the app
  * does not know ("video", which it leaves out), one without fields, and one with two surcharge
- * fields whose totals add up. Their categories are leaves of the business scenes.
+ * fields whose totals add up. Their categories are leaves of the business scenes, but for the last,
+ * an idle category without fields.
  */
 export const SHOWCASE_FORMS: SeedForm[] = [
   {
@@ -246,6 +247,16 @@ export const SHOWCASE_FORMS: SeedForm[] = [
         ],
       },
     ],
+  },
+  // an idle category that asks for nothing beyond the basic information
+  {
+    id: 9,
+    skillId: 2102,
+    formDefinitionType: 2,
+    name: '电脑办公',
+    unitPrice: null,
+    description: p('转让闲置的电脑、显示器和打印机。', '基本信息写清楚就可以发布。'),
+    fields: [],
   },
 ]
 

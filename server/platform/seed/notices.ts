@@ -374,6 +374,8 @@ export interface SeedFormField {
 }
 
 export interface SeedFormNotice {
+  /** the notice type, a reward task unless given */
+  type?: 1 | 2 | 3
   name: string
   classifyId: number
   templateId: number
@@ -383,6 +385,10 @@ export interface SeedFormNotice {
   hoursAgo: number
   note: string
   formElements: SeedFormField[] | null
+  /** idle resources: the quantity on offer */
+  num?: string
+  isNeedAptitude?: 0 | 1
+  needAptitude?: string
 }
 
 const HOUSE_KINDS = ['家电-空调-挂机', '家电-空调-柜机', '家电-冰箱', '维修'].map((value) => ({ value }))
@@ -487,5 +493,36 @@ export const SEED_FORM_NOTICES: SeedFormNotice[] = [
       },
       { type: 'datetime', label: '上门时间', required: true, valueName: '2027-01-09 09:00' },
     ],
+  },
+  // an idle resource and a partner post of the first demo account, for their edit roads
+  {
+    type: 2,
+    name: '九成新手机转让',
+    classifyId: 2101,
+    templateId: 3,
+    price: '50',
+    num: '3',
+    address: '浙江省杭州市西湖区古墩路200号',
+    at: [-20, -18],
+    hoursAgo: 5,
+    note: '用了一年，电池健康90%，带原装充电器。',
+    formElements: [
+      { type: 'text', label: '品牌型号', required: true, valueName: '小米 13' },
+      { type: 'select', label: '成色', required: true, valueName: '九成新' },
+    ],
+  },
+  {
+    type: 3,
+    name: '周末羽毛球双打',
+    classifyId: 3101,
+    templateId: 4,
+    price: '-1',
+    isNeedAptitude: 1,
+    needAptitude: '急救证',
+    address: '浙江省杭州市西湖区黄龙体育中心',
+    at: [10, 22],
+    hoursAgo: 8,
+    note: '周六下午两点，业余中级，缺两位。',
+    formElements: [{ type: 'select', label: '水平要求', valueName: '业余中级' }],
   },
 ]

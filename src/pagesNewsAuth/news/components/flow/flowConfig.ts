@@ -166,3 +166,124 @@ export const TASK_FLOW: FlowConfig = {
     sheetType: '1',
   },
 }
+
+/** A quantity, when given, is a whole number. */
+export function isWholeOrEmpty(v: unknown): boolean {
+  if (empty(v)) return true
+  const text = String(v).trim()
+  return text !== '' && Number.isInteger(Number(text))
+}
+
+export const XIANZHI_FLOW: FlowConfig = {
+  type: 2,
+  stepTitle: '闲置介绍',
+  introCentered: true,
+  info: {
+    name: { label: '闲置名称', placeholder: '请输入闲置名称' },
+    picLabel: '闲置图片',
+    phone: { label: '联系电话', placeholder: '请输入联系电话' },
+    address: { label: '所在地点', placeholder: '请选择所在地点' },
+    note: { label: '闲置描述', placeholder: '请输入闲置描述' },
+    push: { label: '信息推广地区', placeholder: '请选择推广地区' },
+    optional: [
+      { kind: 'number', field: 'num', label: '闲置数量', placeholder: '请输入闲置数量' },
+      { kind: 'text', field: 'contactName', label: '联系人', placeholder: '请输入联系人' },
+      { kind: 'datetime', field: 'timeEnd', label: '信息截止时间', placeholder: '请选择任务结束时间' },
+      { kind: 'tags', label: '标签' },
+    ],
+    checks: [
+      ...commonChecks({
+        name: '请输入闲置名称',
+        push: '请选择推广地区',
+        address: '请选择所在地点',
+        note: '请输入闲置描述',
+      }),
+      { fails: (f) => !isWholeOrEmpty(f.num), message: '闲置数量必须是整数' },
+    ],
+    extra: { num: '' },
+    carriesFormElements: true,
+  },
+  detail: {
+    guidePrice: false,
+    priceLabel: '我的出价：',
+    customLabel: '自定义价格：',
+    customPlaceholder: '请输入自定义价格',
+  },
+  preview: {
+    badge: '/pagesNewsAuth/static/news/news-detail-icon2.png',
+    rows: [
+      fieldRow('联系人', 'contactName'),
+      fieldRow('联系电话', 'contactPhone'),
+      fieldRow('所在地点', 'address'),
+      fieldRow('闲置数量', 'num'),
+      fieldRow('信息截止时间', 'timeEnd'),
+      fieldRow('信息描述', 'note'),
+    ],
+    sheetType: '2',
+  },
+}
+
+export const DAZI_FLOW: FlowConfig = {
+  type: 3,
+  stepTitle: '搭子介绍',
+  introCentered: true,
+  info: {
+    name: { label: '搭子名称', placeholder: '请输入搭子名称' },
+    picLabel: '搭子场地图景',
+    phone: { label: '搭子发起人电话', placeholder: '请输入搭子发起人电话' },
+    address: { label: '搭子任务场所', placeholder: '请选择搭子任务场所' },
+    note: { label: '搭子信息概述', placeholder: '请输入搭子信息概述' },
+    push: { label: '邀约搭子区域', placeholder: '请选择邀约搭子区域' },
+    optional: [
+      { kind: 'text', field: 'contactName', label: '联系人', placeholder: '请输入联系人' },
+      {
+        kind: 'datetime',
+        field: 'timeStart',
+        label: '搭子任务开始时间',
+        placeholder: '请选择搭子任务开始时间',
+      },
+      {
+        kind: 'datetime',
+        field: 'timeEnd',
+        label: '搭子任务截止时间',
+        placeholder: '请选择搭子任务结束时间',
+      },
+      { kind: 'tags', label: '标签' },
+      {
+        kind: 'aptitude',
+        label: '是否需要资质',
+        textLabel: '需求资质',
+        placeholder: '请输入需求资质(多个用英文,隔开)',
+      },
+    ],
+    // the partner rows have their own labels, the messages keep the general wording
+    checks: commonChecks({
+      name: '请输入信息名称',
+      push: '请选择推广地区',
+      address: '请选择所在地点',
+      note: '请输入信息描述',
+    }),
+    extra: { num: '' },
+    // the detail step's answers stay in the draft when the info step is passed again
+    carriesFormElements: false,
+  },
+  detail: {
+    guidePrice: false,
+    priceLabel: '搭子拼价：',
+    customLabel: '自定义拼价：',
+    customPlaceholder: '请输入自定义拼价',
+  },
+  preview: {
+    badge: '/pagesNewsAuth/static/news/news-detail-icon3.png',
+    rows: [
+      fieldRow('联系人', 'contactName'),
+      fieldRow('搭子发起人电话', 'contactPhone'),
+      fieldRow('搭子任务场所', 'address'),
+      fieldRow('搭子任务开始时间', 'timeStart'),
+      fieldRow('搭子任务截止时间', 'timeEnd'),
+      ...aptitudeRows(),
+      fieldRow('搭子信息概述', 'note'),
+    ],
+    sheetType: '3',
+  },
+}
