@@ -50,7 +50,7 @@ describe('own lists', () => {
       ],
     ],
     ['closed reward tasks', { type: 1, status: 0 }, ['家电清洗（已关闭）']],
-    ['idle resources, both states', { type: 2 }, ['闲置电动自行车', '儿童餐椅（已关闭）']],
+    ['idle resources, both states', { type: 2 }, ['九成新手机转让', '闲置电动自行车', '儿童餐椅（已关闭）']],
     ['hiring posts', { type: 4, jobType: 2, status: 1 }, ['招聘：家政保洁员']],
     ['a name, taken as text', { type: 4, name: '%' }, []],
   ])('publications: %s', async (_, body, names) => {

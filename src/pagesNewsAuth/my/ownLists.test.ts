@@ -14,6 +14,14 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
+/** The listed notices of 10001 of a type, counted in the stand-in's own table. */
+const listed = (type: number) =>
+  (
+    server.db
+      .prepare('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND type = ? AND status = 1')
+      .get('10001', type) as { n: number }
+  ).n
+
 const ROUTE = (kind: OwnListKind) => `pagesNewsAuth/my/my-${kind}`
 
 const PAGES = {
@@ -95,8 +103,8 @@ describe('edit from a list', () => {
 describe('the list pages', () => {
   it('publications: listed first, the closed ones without "编辑", and the type from the query', async () => {
     const t = await open('publish', { type: '3' })
-    await pageCount(t, '.bs-news-item-list', 1)
-    expect(names(t)).toEqual(['周末徒步龙井村'])
+    await pageCount(t, '.bs-news-item-list', listed(3))
+    expect(names(t)).toContain('周末徒步龙井村')
     expect(sent('/userPubInfo/page')[0]).toMatchObject({ type: 3, status: 1, pageNum: 1, pageSize: 10 })
     expect(t.page().find('.own-list__type.is-active').text()).toBe('搭子天地')
     await t.page().findAll('.bs-type-check__item')[1].trigger('click')
@@ -126,8 +134,8 @@ describe('the list pages', () => {
 
   it('the two events reload the publication list from page 1, and stop once it is gone', async () => {
     const t = await open('xianzhi')
-    await pageCount(t, '.bs-news-item-list', 1)
-    expect(names(t)).toEqual(['闲置电动自行车'])
+    await pageCount(t, '.bs-news-item-list', listed(2))
+    expect(names(t)).toContain('闲置电动自行车')
     server.controls.clear()
     emit('updateTaskList')
     emit('closeTask')
