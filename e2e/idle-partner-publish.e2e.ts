@@ -1,5 +1,5 @@
 // Publishing an idle resource (free) and a partner post (paid by wallet balance) in the built app
-// as 13800000001, each from its category picker through the four steps to "发布成功".
+// as 13800000001, each from its category picker through the steps to "发布成功".
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appUrl, launchBrowser, screenshot } from './setup/browser'
@@ -167,7 +167,10 @@ describe('partner post', () => {
     await info.getByRole('button', { name: '下一步' }).tap()
     const again = top(page, step('dazi', 'preview'))
     await expect.poll(() => again.textContent()).toContain('人数')
-    expect(await stored(page, 'daziFormObj')).toMatchObject({ price: '30', formElements: expect.any(Array) })
+    // the info form writes its own price again, but carries no form answers to write over the detail's
+    const draft = (await stored(page, 'daziFormObj')) as { price: unknown; formElements: { label: string }[] }
+    expect(draft.price).toBe(-1)
+    expect(draft.formElements.map((f) => f.label)).toContain('人数')
 
     await again.getByRole('button', { name: '立即发布' }).tap()
     const sheet = again.locator('.meal-panel.open')
@@ -183,7 +186,7 @@ describe('partner post', () => {
       .poll(() => new URL(page.url()).hash, { timeout: 8000 })
       .toBe('#/pagesNewsAuth/my/my-publish?type=3')
     const save = (await log()).find((r) => r.path === '/api/userPubInfo/save')!
-    expect(save.body).toMatchObject({ type: 3, name: '周日羽毛球双打', price: '30', classifyId: 3101 })
+    expect(save.body).toMatchObject({ type: 3, name: '周日羽毛球双打', price: -1, classifyId: 3101 })
     expect(save.body.formElements.length).toBeGreaterThan(0)
     await page.close()
   })
