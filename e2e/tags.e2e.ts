@@ -1,7 +1,8 @@
 // The personal tags walked by a new user with a fresh number (the seeded accounts stay as they
 // are): three secondary interests chosen from the overview, one of them by search, the refusal of
 // a fourth, the save and the overview that shows them; in the scene chooser a search hit under
-// another first level, marked and scrolled into place in the right column.
+// another first level, marked and scrolled into place in the right column; a work type found by
+// search, and one more added on the editing page.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appUrl, launchBrowser, openPhone, screenshot, smsCode } from './setup/browser'
@@ -133,6 +134,47 @@ describe('personal tags', () => {
     expect((await placeIn(page, leaf, right)).scrollTop).toBeGreaterThan(0)
     await expect.poll(() => chips(page)).toEqual(['法律咨询'])
     await screenshot(page, 'tags-scene-located')
+    await checkA11y(page)
+  })
+
+  it('a work type found by search becomes the main one; the editing page adds another at once', async () => {
+    const page = await newUser('pagesOther/personalSuggest/personalSuggest')
+    const rows = page.locator('.tag-overview__row')
+    await rows.nth(0).getByText('我的主要工种:').waitFor()
+    await checkA11y(page)
+    await rows.nth(0).tap()
+    await page.locator('.tag-chooser__first.is-current', { hasText: '建筑装修' }).waitFor()
+    const box = page.getByPlaceholder('请输入您想要搜索的职业')
+    await box.fill('快递')
+    await box.press('Enter')
+    await page.getByRole('option', { name: '快递员' }).tap()
+    await page.locator('.tag-chooser__first.is-current', { hasText: '物流运输' }).waitFor()
+    await expect
+      .poll(() => page.locator('.category-cards__pill.is-current').allTextContents())
+      .toEqual([expect.stringContaining('快递员')])
+    await expect.poll(() => chips(page)).toEqual(['快递员'])
+    await screenshot(page, 'tags-worker-located')
+    await checkA11y(page)
+    await page.locator('.chosen-bar:visible').getByRole('button', { name: '保存' }).tap()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pagesOther/personalSuggest/personalSuggest')
+    await expect.poll(() => rows.nth(0).locator('.tag-overview__names').textContent()).toBe('快递员')
+
+    const item = {
+      label: '物流运输',
+      parentId: 1031,
+      list: [{ skillId: 1302, skillName: '快递员', type: 1 }],
+    }
+    await page.goto(
+      appUrl(
+        '/#/pagesOther/personalSuggest/personalSuggest-edit?item=' + encodeURIComponent(JSON.stringify(item)),
+      ),
+    )
+    const tag = (name: string) => page.locator('.tag-edit__tag', { hasText: name })
+    await expect.poll(() => tag('快递员').getAttribute('aria-pressed')).toBe('true')
+    await tag('货车司机').tap()
+    await page.getByText('已添加').waitFor()
+    await expect.poll(() => tag('货车司机').getAttribute('aria-pressed')).toBe('true')
+    await screenshot(page, 'tags-edit')
     await checkA11y(page)
   })
 })
