@@ -245,6 +245,7 @@ const noticeSearch: ServerModule = {
             s.userId === '10002' ? '13800000002' : s.userId === '10001' ? '13800000001' : '13800000003',
           note: s.note,
           userPubInfoLabels: [],
+          ...s.extra,
         },
         {
           status: s.status ?? 1,

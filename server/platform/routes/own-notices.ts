@@ -154,6 +154,15 @@ const ownNotices: ServerModule = {
       if (id !== undefined)
         addDocking.run(id, OWN_SEED.userId, platformTime(now - d.hoursAgo * 3600_000), d.rated ? 1 : null)
     }
+    // an account that was closed keeps its past dockings, without a number to reach it by
+    db.prepare('INSERT OR IGNORE INTO users (user_id, mobile, nick_name) VALUES (?, NULL, ?)').run(
+      OWN_SEED.closedAccount.userId,
+      OWN_SEED.closedAccount.nickName,
+    )
+    for (const d of OWN_SEED.takers) {
+      const id = byName(d.name)
+      if (id !== undefined) addDocking.run(id, d.userId, platformTime(now - d.hoursAgo * 3600_000), null)
+    }
     const addCollect = db.prepare(
       'INSERT INTO notice_collects (user_id, notice_id, create_time) VALUES (?, ?, ?)',
     )

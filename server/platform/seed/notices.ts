@@ -21,7 +21,34 @@ export interface SeedNotice {
   status?: 0 | 1
   actualNum?: number
   note: string
+  /** further fields of the record, as a publish form would have saved them */
+  extra?: Record<string, unknown>
 }
+
+/** The saved answers of a category form, one field of every kind the detail page shows. */
+const WALK_FORM = [
+  { id: 1, type: 'text', label: '老人年龄', valueName: '78' },
+  { id: 2, type: 'multipleSelect', label: '陪伴内容', valueName: '["散步","聊天"]' },
+  { id: 3, type: 'switch', label: '需要轮椅', valueName: true },
+  { id: 4, type: 'cascade', label: '服务区域', valueName: '330106', slabel: '浙江省/杭州市/西湖区' },
+  {
+    id: 5,
+    type: 'richText',
+    label: '注意事项',
+    valueName:
+      '<p>请<b>准时</b>到达<img src="x" onerror="window.__pwned=1"></p><script>window.__pwned=2</script>',
+  },
+  { id: 6, type: 'uploadImg', label: '集合地点', valueName: '/api/files/seed/notice-walk.png' },
+  { id: 7, type: 'tag', label: '性格要求', valueName: '[{"value":"耐心"},{"value":"细心"}]' },
+  {
+    id: 8,
+    type: 'addPriceItem',
+    label: '加价项',
+    valueName: '[{"label":"延长一小时","num":1,"price":"30"}]',
+  },
+  { id: 9, type: 'multipleSelect', label: '空的选择', valueName: '[]' },
+  { id: 10, type: 'text', label: '未填的项', valueName: 'undefined' },
+]
 
 const A = '10002'
 const B = '10001'
@@ -66,6 +93,18 @@ export const SEED_NOTICES: SeedNotice[] = [
     hoursAgo: 5,
     actualNum: 1,
     note: '老人腿脚不便，陪同在西湖边走走。',
+    extra: {
+      userPubInfoLabels: [
+        { id: 1, name: '急单' },
+        { id: 2, name: '长期' },
+      ],
+      workTime: '2',
+      timeStart: '2027-01-09 09:00:00',
+      timeEnd: '2027-01-09 11:00:00',
+      isNeedAptitude: 1,
+      needAptitude: '有护理经验者优先',
+      formElements: WALK_FORM,
+    },
   },
   {
     userId: A,

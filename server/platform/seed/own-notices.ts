@@ -40,7 +40,7 @@ export const OWN_SEED = {
       address: '浙江省杭州市西湖区学院路28号',
       hoursAgo: 30,
       status: 1,
-      actualNum: 1,
+      actualNum: 3,
       note: '骑了一年，电池良好。',
     },
     {
@@ -109,6 +109,13 @@ export const OWN_SEED = {
     { name: '桌游局（已满员）', hoursAgo: 150, rated: true },
     { name: '招聘：咖啡店店员', hoursAgo: 20, rated: false },
   ],
+  /** users who took up the first account's own notices; the closed account can no longer be reached */
+  takers: [
+    { name: '闲置电动自行车', userId: '10002', hoursAgo: 20 },
+    { name: '闲置电动自行车', userId: '10003', hoursAgo: 10 },
+    { name: '闲置电动自行车', userId: '10090', hoursAgo: 4 },
+  ],
+  closedAccount: { userId: '10090', nickName: '已注销用户' },
   collected: [
     { name: '小区保洁半天', hoursAgo: 2 },
     { name: '九成新婴儿推车', hoursAgo: 5 },
