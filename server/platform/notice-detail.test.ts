@@ -27,6 +27,30 @@ const idOf = (name: string) =>
 const statusOf = (id: number) =>
   (s.db.prepare('SELECT status FROM notices WHERE id = ?').get(id) as { status: number }).status
 
+describe('a notice on its detail page', () => {
+  const detail = async (id: number, token: string) =>
+    (await get(`/userPubInfo/getOneById?id=${id}&lng=120.129&lat=30.274`, token)).data
+
+  it('gives the number to the publisher and to a user who made contact, not to another user', async () => {
+    const id = idOf('周末陪伴老人散步')
+    const other = await detail(id, lin)
+    expect(other).toMatchObject({ isPay: false, contactPhone: '', isCollect: false, actualNum: 1 })
+    expect(Object.keys(other.pubUserInfo).sort()).toEqual(['authFlag', 'nickName', 'pic', 'userId'])
+    expect(typeof other.distance).toBe('number')
+    expect(await detail(id, zhou)).toMatchObject({ isPay: true, contactPhone: '13800000002' })
+    // a free contact and a paid contact order both leave a docking record
+    recordDocking(s.db, id, '10001')
+    expect(await detail(id, lin)).toMatchObject({ isPay: true, contactPhone: '13800000002' })
+  })
+
+  it('shows whether the caller collected it', async () => {
+    const id = idOf('周末陪伴老人散步')
+    await post('/wx/userPubInfoCollect/save', { eventId: id, eventType: 1 }, lin)
+    expect((await detail(id, lin)).isCollect).toBe(true)
+    expect((await detail(id, zhou)).isCollect).toBe(false)
+  })
+})
+
 describe('the taker view', () => {
   it("answers the caller's own docking record with the notice, its number and the publisher's public fields", async () => {
     const notice = idOf('周末陪伴老人散步')

@@ -83,6 +83,17 @@ const noticeDetail: ServerModule = {
     const { db } = ctx
     const origin = () => ctx.publicOrigin()
 
+    // TEMP until the notice module lands
+    app.get(API + '/userPubInfo/getOneById', async (req) => {
+      const me = requireUser(db, req)
+      const query = queryOf(req)
+      const id = requiredInt(query.id, '信息ID不能为空')
+      const row = noticeRow(db, id)
+      const mine = row?.user_id === me.userId
+      if (!row || (!mine && row.status !== 1)) throw badInput('该信息不存在或已下架')
+      return ok(detailOf(db, row, me.userId, origin(), positionOf(query)))
+    })
+
     app.get(API + '/wx/userDockingRecords/getOneById', async (req) => {
       const me = requireUser(db, req)
       const query = queryOf(req)
