@@ -36,7 +36,7 @@ const WALK_FORM = [
     type: 'richText',
     label: '注意事项',
     valueName:
-      '<p>请<b>准时</b>到达<img src="x" onerror="window.__pwned=1"></p><script>window.__pwned=2</script>',
+      '<p>请<b>准时</b>到达<img src="x" alt="" onerror="window.__pwned=1"></p><script>window.__pwned=2</script>',
   },
   { id: 6, type: 'uploadImg', label: '集合地点', valueName: '/api/files/seed/notice-walk.png' },
   { id: 7, type: 'tag', label: '性格要求', valueName: '[{"value":"耐心"},{"value":"细心"}]' },
