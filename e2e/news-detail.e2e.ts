@@ -83,6 +83,9 @@ async function noticeId(name: string): Promise<number> {
   return body.data.records.find((r) => r.name === name)!.id
 }
 
+/** Waits out the loading overlay (it fades) before a screenshot. */
+const settled = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+
 const detail = (page: Page) => page.locator('.news-detail').last()
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 
@@ -131,6 +134,7 @@ describe('from the map to the chat', () => {
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
     const bar = d.locator('.bs-task-bar')
     await bar.getByRole('button', { name: '收藏任务' }).waitFor()
+    await settled(page)
     await screenshot(page, 'news-detail-other')
     await checkA11y(page)
     await d.locator('.news-detail__box').first().scrollIntoViewIfNeeded()
@@ -168,7 +172,7 @@ describe('from the map to the chat', () => {
     await page.goBack()
     await d.locator('[data-test="rows"]').getByText('联系电话:').waitFor()
     await d.getByRole('button', { name: '13800000002' }).waitFor()
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await settled(page)
     await screenshot(page, 'news-detail-paid')
   })
 
@@ -196,6 +200,58 @@ describe('from the map to the chat', () => {
     const bar = d.locator('.bs-task-bar')
     await bar.getByText(/已有\d+人联系/).waitFor()
     expect(await bar.getByRole('button').count()).toBe(0)
+    await settled(page)
     await screenshot(page, 'news-detail-own-mode-1')
+  })
+})
+
+describe('from "我的发布"', () => {
+  it('closes a listed notice: the toast, and 800 ms later back on the list, which reloaded', async () => {
+    // a job post, which no map shows: the home map's roads keep their notices
+    const { page } = await signedIn('pagesNewsAuth/my/my-publish?type=4')
+    const list = page.locator('.own-list')
+    await list.getByText('求职：仓库管理').click()
+    const d = detail(page)
+    await expect.poll(() => hash(page)).toMatch(/news-detail\?id=\d+&ismy=2$/)
+    await d.getByText('我的对接人：').waitFor()
+    await d.getByText('暂无对接人').waitFor()
+    await settled(page)
+    await screenshot(page, 'news-detail-own')
+    await checkA11y(page)
+
+    await d.locator('.bs-task-bar').getByRole('button', { name: '关闭任务' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '确定关闭该任务？' })
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await page.locator('.van-toast', { hasText: '任务已关闭' }).waitFor()
+    await expect.poll(() => hash(page), { timeout: 5000 }).toBe('#/pagesNewsAuth/my/my-publish?type=4')
+    // the list heard of the close: the notice has left the listed ones
+    await expect.poll(() => list.getByText('求职：仓库管理').count()).toBe(0)
+  })
+
+  it('publishes a closed notice again through its edit page, up to the package sheet', async () => {
+    const { page, token } = await signedIn('pagesNewsAuth/my/my-publish?type=1')
+    const list = page.locator('.own-list')
+    await list.getByRole('tab', { name: '已关闭' }).click()
+    await list.getByText('家电清洗（已关闭）').click()
+    const d = detail(page)
+    await d.getByRole('heading', { name: '家电清洗（已关闭）' }).waitFor()
+    await d.locator('.bs-task-bar').getByRole('button', { name: '再次发布' }).click()
+
+    const info = page.locator('.qv-page[data-route="pagesNewsAuth/news/task/publish-info"]')
+    await expect.poll(() => info.getByPlaceholder('请输入任务名称').inputValue()).toBe('家电清洗（已关闭）')
+    await info.getByRole('button', { name: '下一步' }).click()
+    const preview = page.locator('.qv-page[data-route="pagesNewsAuth/news/task/publish-preview"]')
+    await preview.getByRole('button', { name: '立即发布' }).click()
+
+    // back on the notice: saved once more, and its packages offered
+    await expect.poll(() => hash(page)).toMatch(/news-detail\?id=\d+&ismy=2$/)
+    const sheet = page.locator('.meal-panel.open')
+    await sheet.locator('.meal-tile').first().waitFor()
+    const saves = await requests('/userPubInfo/save', token)
+    expect(saves).toHaveLength(2)
+    expect(saves[1].body).toMatchObject({ name: '家电清洗（已关闭）' })
+    await settled(page)
+    await screenshot(page, 'news-detail-republish-sheet')
+    await checkA11y(page)
   })
 })

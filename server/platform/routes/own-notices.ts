@@ -129,6 +129,7 @@ const ownNotices: ServerModule = {
           ...(n.workName ? { workName: n.workName } : {}),
           address: n.address,
           timeEnd: n.timeEnd ?? '',
+          pushAddress: '不限地区',
           contactName: '林小满',
           contactPhone: '13800000001',
           note: n.note,
