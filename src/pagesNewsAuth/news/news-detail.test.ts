@@ -8,7 +8,19 @@ import { publishStore } from '@/store/publish'
 import { userStore } from '@/store/user'
 import { openSession } from '../../../server/platform/core'
 import { recordDocking } from '../../../server/platform/docking'
-import { contentRows, editPageOf, modeOf, picturesOf, priceText, typeBadge } from './newsDetail'
+import * as detail from './newsDetail'
+
+// the server's records as they come: any figure in the type fields
+const loose =
+  <R>(f: (n: detail.DetailRecord) => R) =>
+  (n: Record<string, unknown>) =>
+    f(n as detail.DetailRecord)
+const contentRows = loose(detail.contentRows)
+const editPageOf = loose(detail.editPageOf)
+const picturesOf = loose(detail.picturesOf)
+const priceText = loose(detail.priceText)
+const typeBadge = loose(detail.typeBadge)
+const { modeOf } = detail
 
 const WAIT = { timeout: 15_000 }
 const DETAIL = 'pagesNewsAuth/news/news-detail'
@@ -427,6 +439,20 @@ describe('publishing again', () => {
     await t.host.navigateBack()
     await flushAll()
     expect(publishStore().publishAgain).toBe(false)
+  })
+
+  it('leaves no flag behind when the notice has no edit page to open', async () => {
+    const t = await host()
+    await open(t, `id=${idOf(t, '儿童餐椅（已关闭）')}&ismy=2`)
+    await button(t, '再次发布').trigger('click')
+    await t.idle()
+    await flushAll()
+    expect(t.stack().at(-1)!.route).toBe(DETAIL)
+    expect(publishStore().publishAgain).toBe(false)
+    emit('updateTaskList')
+    await vi.waitFor(() => expect(calls(t, '/userPubInfo/getOneById')).toHaveLength(2), WAIT)
+    await flushAll()
+    expect(saves(t)).toHaveLength(0)
   })
 
   it('a page that did not set the flag neither republishes nor clears it', async () => {
