@@ -34,7 +34,8 @@ describe('a notice on its detail page', () => {
   it('gives the number to the publisher and to a user who made contact, not to another user', async () => {
     const id = idOf('周末陪伴老人散步')
     const other = await detail(id, lin)
-    expect(other).toMatchObject({ isPay: false, contactPhone: '', isCollect: false, actualNum: 1 })
+    expect(other).toMatchObject({ isPay: false, isCollect: false, actualNum: 1 })
+    expect(other).not.toHaveProperty('contactPhone')
     expect(Object.keys(other.pubUserInfo).sort()).toEqual(['authFlag', 'nickName', 'pic', 'userId'])
     expect(typeof other.distance).toBe('number')
     expect(await detail(id, zhou)).toMatchObject({ isPay: true, contactPhone: '13800000002' })

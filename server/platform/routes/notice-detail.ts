@@ -56,7 +56,7 @@ export function detailOf(
     record.distance = Math.round(distanceKm(at.lat, at.lng, row.address_lat, row.address_lng) * 100) / 100
   } else delete record.distance
   const isPay = row.user_id === me || hasContact(db, row.id, me)
-  if (!isPay) record.contactPhone = ''
+  if (!isPay) delete record.contactPhone
   record.isPay = isPay
   record.isCollect = !!db
     .prepare('SELECT 1 FROM notice_collects WHERE user_id = ? AND notice_id = ?')
@@ -82,17 +82,6 @@ const noticeDetail: ServerModule = {
   register(app, ctx) {
     const { db } = ctx
     const origin = () => ctx.publicOrigin()
-
-    // TEMP until the notice module lands
-    app.get(API + '/userPubInfo/getOneById', async (req) => {
-      const me = requireUser(db, req)
-      const query = queryOf(req)
-      const id = requiredInt(query.id, '信息ID不能为空')
-      const row = noticeRow(db, id)
-      const mine = row?.user_id === me.userId
-      if (!row || (!mine && row.status !== 1)) throw badInput('该信息不存在或已下架')
-      return ok(detailOf(db, row, me.userId, origin(), positionOf(query)))
-    })
 
     app.get(API + '/wx/userDockingRecords/getOneById', async (req) => {
       const me = requireUser(db, req)

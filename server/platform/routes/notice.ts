@@ -1,13 +1,13 @@
 // One published notice by its id, as the edit steps and the detail page read it: the publisher
 // reads every field of their own notice in any state; anyone else reads only a listed notice, and
-// never the contact number, which a contact fee buys.
+// its contact number only once contact was made (free, or paid for).
 import type { ServerModule } from '../../module.js'
 import { API, badInput, ok, queryOf, requireUser } from '../http.js'
-import { publicUrl } from '../core.js'
-import { migrateNotices, noticeOf, noticeRow, platformTime, saveNotice } from '../notices.js'
+import { migrateNotices, noticeRow, platformTime, saveNotice } from '../notices.js'
 import { SEED_FORM_NOTICES } from '../seed/notices.js'
 import { DEMO_POSITION } from '../seed/areas.js'
 import { optionalInt } from './input.js'
+import { detailOf, positionOf } from './notice-detail.js'
 
 const SEED_OWNER = '10001'
 const NOT_FOUND = '该信息不存在或已下架'
@@ -61,16 +61,8 @@ const notice: ServerModule = {
       const row = noticeRow(db, id)
       const mine = row?.user_id === me.userId
       if (!row || (!mine && row.status !== 1)) throw badInput(NOT_FOUND)
-      const record = noticeOf(row, ctx.publicOrigin())
-      if (!mine) delete record.contactPhone
-      const publisher = db.prepare('SELECT nick_name, pic FROM users WHERE user_id = ?').get(row.user_id) as
-        { nick_name: string; pic: string } | undefined
-      record.pubUserInfo = {
-        userId: row.user_id,
-        nickName: publisher?.nick_name ?? '',
-        pic: publisher?.pic ? publicUrl(ctx.publicOrigin(), publisher.pic) : '',
-      }
-      return ok(record)
+      // the distance from the caller, the collect state, and the number once contact is made
+      return ok(detailOf(db, row, me.userId, ctx.publicOrigin(), positionOf(queryOf(req))))
     })
   },
 }
