@@ -311,6 +311,23 @@ describe('the modes', () => {
   })
 })
 
+describe('ratings', () => {
+  it("a closed task taken opens the publisher's rating with the publisher and the docking record, encoded", async () => {
+    const t = await host()
+    const notice = idOf(t, '打扫出租屋（已结束）')
+    const { id: docking } = t
+      .server!.db.prepare('SELECT id FROM docking_records WHERE notice_id = ? AND user_id = ?')
+      .get(notice, '10001') as { id: number }
+    await open(t, `id=${docking}&ismy=3`)
+    await button(t, '评价发布人').trigger('click')
+    await t.idle()
+    const top = t.stack().at(-1)!
+    expect(top.route).toBe('pagesNewsAuth/evaluate/evaluate-detail-publish')
+    const item = JSON.parse(decodeURIComponent(String(top.query.item)))
+    expect(item).toMatchObject({ id: docking, userId: '10002' })
+  })
+})
+
 describe('reloads', () => {
   it('each of the three events reloads without the takers; unload removes every listener of them', async () => {
     const t = await host()
