@@ -99,19 +99,26 @@ describe('from the map to the chat', () => {
     await page.goto(appUrl('/#/pages/login/login'))
     await page.getByText('手机验证码登录').click()
     await page.getByPlaceholder('请输入电话号码').fill('13800000001')
+    // other roads sign this number in too: wait for the code issued to this page's request
+    const earlier = await smsCode('13800000001')
     await page.locator('[data-test="send-code"]').click()
+    await expect.poll(() => page.locator('[data-test="send-code"]').textContent()).toMatch(/s后重试$/)
     let code = ''
-    await expect.poll(async () => (code = await smsCode('13800000001'))).toMatch(/^\d{6}$/)
+    await expect
+      .poll(async () => ((code = await smsCode('13800000001')) !== earlier ? code : ''))
+      .toMatch(/^\d{6}$/)
     await page.getByPlaceholder('请输入手机验证码').fill(code)
     await page.locator('[data-test="check"]').click()
     await page.getByText('立即登陆').click()
-    await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toBe('#/pages/index/index')
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 15_000 }).toBe('#/pages/index/index')
     await expect.poll(() => sent.some((f) => f.length > 0), { timeout: 8000 }).toBe(true)
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token_info_user')!) as string)
     const frame = page.frameLocator('iframe.qv-home-frame')
     const marker = frame.locator('[data-marker-id][aria-label*="周末陪伴老人散步"]')
     await marker.waitFor()
-    await marker.click()
+    // by keyboard: another road may have published a notice on the same spot
+    await marker.focus()
+    await marker.press('Enter')
     await expect.poll(() => frame.locator('.home__card-name').textContent()).toBe('周末陪伴老人散步')
     await frame.locator('.home__card-main').click()
 
