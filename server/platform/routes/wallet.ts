@@ -52,7 +52,7 @@ export function moneyOf(v: unknown, message: string): number {
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 
 /** The local midnight of a YYYY-MM-DD day, or the refusal. */
-function dayStart(v: unknown): number | undefined {
+export function dayStart(v: unknown): number | undefined {
   if (v === undefined || v === null || v === '') return undefined
   const m = typeof v === 'string' ? DAY.exec(v.trim()) : null
   if (!m) throw badInput('日期格式不正确')
