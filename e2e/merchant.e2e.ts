@@ -1,6 +1,6 @@
 // The merchant-service roads of 13800000001: the prize-ring draw with its records and prizes; a
-// feedback with a picture followed to its detail; an invoice applied for with a header saved on
-// the way; the video tutorials.
+// feedback with a picture followed to its detail; an invoice applied for from the information
+// orders with a header saved on the way; the video tutorials.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appUrl, forceAnswer, launchBrowser, screenshot } from './setup/browser'
@@ -146,10 +146,15 @@ describe('feedback road', () => {
 })
 
 describe('invoice road', () => {
-  it('applies for the paid information order with a header saved on the way', async () => {
+  it('applies for a paid information order from the order list, with a header saved on the way', async () => {
     const token = await signInToken('13800000001')
-    const order = 'PI20250501000101'
-    const page = await openSignedIn(browser, `pagesZhaoShang/my-apply-invoice?orderNumber=${order}&type=1`)
+    const page = await openSignedIn(browser, 'pagesNewsAuth/order/order-news/order-news')
+    await page.getByRole('button', { name: '申请开票' }).first().click()
+    await page.locator('[data-test="pick"]').waitFor()
+    const query = new URLSearchParams(page.url().split('?')[1] ?? '')
+    expect(query.get('type')).toBe('1')
+    const order = query.get('orderNumber') ?? ''
+    expect(order).toMatch(/^PI/)
     await page.locator('[data-test="pick"]').waitFor()
     await screenshot(page, 'invoice-apply')
     await checkA11y(page)
@@ -191,5 +196,9 @@ describe('invoice road', () => {
     })
     const record = await api(token, 'GET', '/wx/invoiceRecord/getOneById?id=' + order)
     expect(record.data).toMatchObject({ orderNumber: order, status: 1 })
+    // back on the order list
+    await expect
+      .poll(() => page.locator('.bs-news-order-item:visible').count(), { timeout: 5000 })
+      .toBeGreaterThan(0)
   })
 })

@@ -3,18 +3,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing/server.js'
 import { openSession } from './core.js'
 import { storePicture } from './routes/upload.js'
-import { SEED_INVOICEABLE_ORDER } from './routes/invoice.js'
+import { invoiceableInfoOrder } from './routes/invoice.js'
 import { bestPrize } from './routes/draw.js'
 
 let s: TestServer
 let me: string
 let other: string
+let infoOrder: string
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 
 beforeEach(async () => {
   s = await testServer()
   me = openSession(s.db, '10001')
   other = openSession(s.db, '10002')
+  infoOrder = invoiceableInfoOrder(s.db, '10001')!
 })
 afterEach(() => s.close())
 
@@ -93,18 +95,18 @@ describe('invoice applications', () => {
     post('/wx/invoiceRecord/apply', { ...company, ...body }, token)
 
   it('files one application for a paid information order and marks the order', async () => {
-    const r = await apply({ orderNumber: SEED_INVOICEABLE_ORDER, invoiceOrderType: '1' })
+    const r = await apply({ orderNumber: infoOrder, invoiceOrderType: '1' })
     expect(r.code).toBe(200)
     const order = s.db
       .prepare('SELECT invoice_status FROM pub_info_orders WHERE order_number = ?')
-      .get(SEED_INVOICEABLE_ORDER) as { invoice_status: number }
+      .get(infoOrder) as { invoice_status: number }
     expect(order.invoice_status).toBe(1)
-    expect((await get('/wx/invoiceRecord/getOneById?id=' + SEED_INVOICEABLE_ORDER)).data).toMatchObject({
-      orderNumber: SEED_INVOICEABLE_ORDER,
+    expect((await get('/wx/invoiceRecord/getOneById?id=' + infoOrder)).data).toMatchObject({
+      orderNumber: infoOrder,
       status: 1,
       pic: '',
     })
-    expect(await apply({ orderNumber: SEED_INVOICEABLE_ORDER, invoiceOrderType: 1 })).toMatchObject({
+    expect(await apply({ orderNumber: infoOrder, invoiceOrderType: 1 })).toMatchObject({
       code: 400,
       message: '该订单已申请开票',
     })
@@ -133,30 +135,24 @@ describe('invoice applications', () => {
       { orderNumber: 'SO20250601000002', invoiceOrderType: 2 },
       '订单完成后才能申请开票',
     ],
-    [
-      'an order of the wrong kind',
-      { orderNumber: SEED_INVOICEABLE_ORDER, invoiceOrderType: 2 },
-      '订单不存在',
-    ],
-    ['an unknown kind', { orderNumber: SEED_INVOICEABLE_ORDER, invoiceOrderType: 3 }, '开票订单类型不正确'],
+    ['an order of the wrong kind', { orderNumber: 'INFO', invoiceOrderType: 2 }, '订单不存在'],
+    ['an unknown kind', { orderNumber: 'INFO', invoiceOrderType: 3 }, '开票订单类型不正确'],
     ['a strange order number', { orderNumber: "1' OR '1'='1", invoiceOrderType: 1 }, '订单编号不正确'],
-    [
-      'no name',
-      { orderNumber: SEED_INVOICEABLE_ORDER, invoiceOrderType: 1, companyName: '' },
-      '请输入发票抬头',
-    ],
+    ['no name', { orderNumber: 'INFO', invoiceOrderType: 1, companyName: '' }, '请输入发票抬头'],
   ])('refuses %s', async (_, body, message) => {
-    expect(await apply(body)).toMatchObject({ code: 400, message })
+    // 'INFO' stands for the seeded paid information order, found once the server is up
+    const orderNumber = body.orderNumber === 'INFO' ? infoOrder : body.orderNumber
+    expect(await apply({ ...body, orderNumber })).toMatchObject({ code: 400, message })
   })
 
   it("refuses another user's order and another user's header", async () => {
-    expect(await apply({ orderNumber: SEED_INVOICEABLE_ORDER, invoiceOrderType: 1 }, other)).toMatchObject({
+    expect(await apply({ orderNumber: infoOrder, invoiceOrderType: 1 }, other)).toMatchObject({
       code: 400,
       message: '订单不存在',
     })
     const theirs = (await post('/wx/invoiceHeader/saveOrUpdate', company, other)).data
     expect(
-      await apply({ orderNumber: SEED_INVOICEABLE_ORDER, invoiceOrderType: 1, invoiceHeaderId: theirs }),
+      await apply({ orderNumber: infoOrder, invoiceOrderType: 1, invoiceHeaderId: theirs }),
     ).toMatchObject({ code: 400, message: '发票抬头不存在' })
   })
 })

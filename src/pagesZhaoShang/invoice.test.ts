@@ -2,14 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushAll, openSignedIn, type TestHost } from '@/kit/testing'
 import { on } from '@/kit/events'
 import { testServer, type TestServer } from '../../server/testing/server'
-import { SEED_INVOICEABLE_ORDER } from '../../server/platform/routes/invoice'
+import { invoiceableInfoOrder } from '../../server/platform/routes/invoice'
 
 let s: TestServer
 let t: TestHost
+let order: string
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   s = await testServer()
+  order = invoiceableInfoOrder(s.db, '10001')!
 })
 afterEach(async () => {
   vi.useRealTimers()
@@ -171,7 +173,7 @@ describe('invoice header list', () => {
 
 describe('invoice application', () => {
   async function openApply() {
-    t = await openSignedIn(s, APPLY, { query: { orderNumber: SEED_INVOICEABLE_ORDER, type: '1' } })
+    t = await openSignedIn(s, APPLY, { query: { orderNumber: order, type: '1' } })
   }
 
   it('takes a header chosen from the list and sends it as listed with the order', async () => {
@@ -203,7 +205,7 @@ describe('invoice application', () => {
         phone: '0571-88880000',
         bankName: '招商银行杭州分行',
         bankAccount: '571900000000001',
-        orderNumber: SEED_INVOICEABLE_ORDER,
+        orderNumber: order,
         invoiceOrderType: '1',
       },
     ])
@@ -248,7 +250,7 @@ describe('invoice application', () => {
         phone: '',
         bankName: '',
         bankAccount: '',
-        orderNumber: SEED_INVOICEABLE_ORDER,
+        orderNumber: order,
         invoiceOrderType: '1',
       },
     ])
@@ -260,7 +262,7 @@ describe('invoice application', () => {
     await tap('[data-test="save"]')
     await vi.advanceTimersByTimeAsync(1200)
     await flushAll(20)
-    t = await openSignedIn(s, APPLY, { query: { orderNumber: SEED_INVOICEABLE_ORDER, type: '1' } })
+    t = await openSignedIn(s, APPLY, { query: { orderNumber: order, type: '1' } })
     await type('[data-test="companyName"]', '某人')
     await tap('[data-test="save"]')
     await vi.advanceTimersByTimeAsync(1500)

@@ -102,9 +102,6 @@ function checkInvoiceable(db: Db, userId: string, type: number, orderNumber: str
     throw badInput('该订单已申请开票')
 }
 
-/** The paid information order of the seeded user that no invoice was asked for yet. */
-export const SEED_INVOICEABLE_ORDER = 'PI20250501000101'
-
 const SEED_HEADERS: HeaderFields[] = [
   {
     headerType: 2,
@@ -175,10 +172,6 @@ const invoice: ServerModule = {
   },
   seed({ db }) {
     for (const h of SEED_HEADERS) insertHeader(db, '10001', h)
-    db.prepare(
-      `INSERT OR IGNORE INTO pub_info_orders (order_number, user_id, info_id, type, real_price, pay_status, pay_type,
-         invoice_status, created_at, paid_at) VALUES (?, '10001', 1, 1, 29.9, 1, 3, 0, ?, ?)`,
-    ).run(SEED_INVOICEABLE_ORDER, Date.now() - 86_400_000, Date.now() - 86_400_000)
   },
   register(app, ctx) {
     const { db } = ctx
@@ -253,3 +246,15 @@ const invoice: ServerModule = {
 }
 
 export default invoice
+
+/** A paid information order of the user that no invoice was asked for yet (for tests and roads). */
+export function invoiceableInfoOrder(db: Db, userId: string): string | undefined {
+  const r = db
+    .prepare(
+      `SELECT o.order_number FROM pub_info_orders o LEFT JOIN invoice_records i ON i.order_number = o.order_number
+       WHERE o.user_id = ? AND o.pay_status = 1 AND o.invoice_status = 0 AND i.order_number IS NULL
+       ORDER BY o.created_at, o.order_number LIMIT 1`,
+    )
+    .get(userId) as { order_number: string } | undefined
+  return r?.order_number
+}
