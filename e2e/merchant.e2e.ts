@@ -202,3 +202,46 @@ describe('invoice road', () => {
       .toBeGreaterThan(0)
   })
 })
+
+describe('advertising road', () => {
+  it('pays an ad’s contact fee by balance with the pay password, then shows the number', async () => {
+    const token = await signInToken('13800000001')
+    const ads = (await api(token, 'POST', '/adInfo/list', {})).data as { id: number }[]
+    const details = await Promise.all(ads.map((a) => api(token, 'GET', '/adInfo/getOneById?id=' + a.id)))
+    const paid = details.map((d) => d.data).find((d) => Number(d.price) > 0 && !d.adPhone)
+    expect(paid).toBeTruthy()
+    const page = await openSignedIn(browser, 'pagesZhaoShang/my-ad-detail?id=' + paid.id)
+    await expect.poll(() => page.locator('[data-test="title"]').textContent()).toBe(paid.adName)
+    await page.locator('[data-test="note"]').waitFor()
+    await screenshot(page, 'ad-detail')
+    await checkA11y(page)
+
+    await page.locator('[data-test="contact"]').click()
+    await page.locator('[data-test="pay-mask"]').waitFor()
+    await expect.poll(() => page.locator('.pay-row').textContent()).toContain('余额支付')
+    await screenshot(page, 'ad-pay')
+    await checkA11y(page)
+    await page.locator('[data-test="pay"]').click()
+    await page.locator('.pwd-card').waitFor()
+    await page.locator('.pwd-field').pressSequentially('123456')
+    await page.locator('[data-test="phone-mask"]').waitFor({ timeout: 8000 })
+    expect(await page.locator('[data-test="pay-mask"]').count()).toBe(0)
+    const shown = await page.locator('[data-test="phone"]').textContent()
+    expect(shown?.trim()).toMatch(/^[\d-]{7,}$/)
+    await screenshot(page, 'ad-phone')
+    await checkA11y(page)
+
+    // once paid, another tap asks for nothing more and shows the number at once
+    await page.locator('[data-test="phone-mask"]').click({ position: { x: 10, y: 10 } })
+    await page.locator('[data-test="contact"]').click()
+    await page.locator('[data-test="phone-mask"]').waitFor()
+    expect(await page.locator('[data-test="pay-mask"]').count()).toBe(0)
+  })
+
+  it('tells a would-be advertiser whom to call', async () => {
+    const page = await openSignedIn(browser, 'pagesZhaoShang/my-ad-apply')
+    await expect.poll(() => page.locator('[data-test="phone"]').textContent()).toMatch(/\d/)
+    await screenshot(page, 'ad-apply')
+    await checkA11y(page)
+  })
+})

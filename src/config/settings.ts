@@ -54,6 +54,8 @@ export const settings = {
   /** Map tile URL template; empty means no tiles are drawn. */
   mapTileUrl: text('VITE_MAP_TILE_URL', ''),
   servicePhone: text('VITE_SERVICE_PHONE', '400-000-0000'),
+  /** The platform's number for would-be advertisers. */
+  adContactPhone: text('VITE_AD_CONTACT_PHONE', '400-000-0006'),
   /** A fixed position "lng,lat" for demos and tests; empty means use the device. */
   demoPosition: text('VITE_DEMO_POSITION', '120.129,30.274'),
   /** Forces the OS name ("android" or "ios"); empty means read it from the user agent. */

@@ -23,8 +23,8 @@ import { packageProductId } from './publish-order.js'
 /** The pay type of an Apple in-app purchase. */
 const APPLE_PAY_TYPE = 12
 
-/** `type` of an information order. */
-export const InfoOrderType = { publish: 1, contact: 2 } as const
+/** `type` of an information order: a publishing package, a notice's contact fee, an ad's contact fee. */
+export const InfoOrderType = { publish: 1, contact: 2, advert: 3 } as const
 
 export const INFO_ORDER_KIND = 'pubInfo'
 
