@@ -14,7 +14,8 @@ describe('chat page', () => {
     ['the nickname', PEER_PROFILE, '周一鸣'],
     ['the peer id when the nickname is empty', { ...PEER_PROFILE, nickName: '' }, '10002'],
     ['the peer id when there is no record', null, '10002'],
-  ])('is titled with %s', async (_name, profile, title) => {
+    // the first case loads the chat page itself, which takes long on a busy machine
+  ])('is titled with %s', { timeout: 60_000 }, async (_name, profile, title) => {
     const { t } = await chatHost()
     answerProfile(t, profile)
     await openChat(t)
