@@ -93,6 +93,12 @@ describe('information orders', () => {
       .poll(
         async () => {
           if (await view.count()) return true
+          // a list reset leaves the scroll at its bottom, where a wheel moves nothing and the
+          // page hears no scroll: step off the bottom first
+          await page
+            .locator('.qv-page__scroll')
+            .last()
+            .evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 300) }))
           await cards.last().scrollIntoViewIfNeeded()
           await page.mouse.wheel(0, 2000)
           return false
