@@ -107,6 +107,11 @@ describe('the form engine', () => {
 
     // date and time pickers
     await field(page, '上门时间').locator('.tpl-pick-row').tap()
+    await page.locator('.kit-date-time-picker__confirm').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'form-date-time-picker')
+    // the picker's wheel columns are Vant's own markup
+    await checkA11y(page, { exclude: ['.van-picker-column'] })
     await page.locator('.kit-date-time-picker__confirm').tap()
     await expect
       .poll(() => field(page, '上门时间').locator('.tpl-pick-row__text').textContent())
@@ -157,6 +162,12 @@ describe('the form engine', () => {
     await field(page, '清洁对象').locator('.kit-cascade').tap()
     for (const text of ['家电', '空调', '柜机']) {
       const option = page.locator('.van-cascader__option:visible', { hasText: new RegExp(`^${text}`) })
+      await option.first().waitFor()
+      if (text === '柜机') {
+        await page.waitForTimeout(400)
+        await screenshot(page, 'form-cascade')
+        await checkA11y(page)
+      }
       await option.first().tap()
     }
     await expect
