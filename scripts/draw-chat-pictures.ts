@@ -147,3 +147,51 @@ ringIcon((c) => {
   c.circle(72, 44, 6, hex('#f5b400'))
   c.save(`${out}/pic.png`)
 }
+
+// record button (72 x 72): a white microphone on a green disc
+{
+  const c = new Canvas(144, 144)
+  c.circle(72, 72, 72, GREEN)
+  c.rect(58, 32, 28, 50, WHITE, 14)
+  arc(c, 72, 60, 30, 6, 90 * D, 270 * D, WHITE)
+  c.line(72, 92, 72, 108, 6, WHITE)
+  c.line(56, 110, 88, 110, 6, WHITE)
+  c.save(`${out}/send.png`)
+}
+
+// event entry icon (48 x 48): a bell on an orange disc
+{
+  const c = new Canvas(96, 96)
+  c.circle(48, 48, 48, hex('#f08c00'))
+  c.circle(48, 42, 22, WHITE)
+  c.rect(26, 42, 44, 22, WHITE)
+  c.rect(20, 60, 56, 8, WHITE, 4)
+  c.circle(48, 74, 7, WHITE)
+  c.circle(48, 18, 5, WHITE)
+  c.save(`${out}/inform.png`)
+}
+
+// empty conversation list (160 x 120): two speech bubbles
+{
+  const c = new Canvas(320, 240)
+  c.rect(30, 40, 170, 110, hex('#dfe6ee'), 24)
+  c.polygon(
+    [
+      [60, 140],
+      [60, 190],
+      [110, 145],
+    ],
+    hex('#dfe6ee'),
+  )
+  c.rect(140, 100, 150, 96, hex('#c9d6e3'), 22)
+  c.polygon(
+    [
+      [250, 186],
+      [262, 226],
+      [220, 190],
+    ],
+    hex('#c9d6e3'),
+  )
+  for (const x of [180, 215, 250]) c.circle(x, 148, 9, WHITE)
+  c.save(`${out}/ctbg.png`)
+}
