@@ -32,8 +32,9 @@ export function chromiumPath(): string {
   throw new Error('no Chromium found: install chromium (and fonts-noto-cjk) or set CHROMIUM_PATH')
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true })
+/** Chromium headless; `args` are extra command-line switches (a fake microphone, say). */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args })
 }
 
 /** The built app's address with a path, e.g. appUrl('/#/pages/login/login'). */

@@ -31,9 +31,14 @@ function text(v: unknown): string {
 
 /** What happens to every received message, in this order. */
 export function handleIncomingMessage(message: ChatMessageRecord): void {
-  createLocalNotification({ title: NEW_MESSAGE_TITLE, content: text(message.msg), payload: {} })
+  const fromSystem = message.type === 'cmd' && isSystemSender(message.from)
+  const channelId = channelIdOf(emClient().user, message.from, message.to, message.chatType)
+  // the user is reading this chat: the message shows there, a banner over it would only hide it
+  const open = conversationStore().chattingId
+  if (fromSystem || !open || open !== channelId)
+    createLocalNotification({ title: NEW_MESSAGE_TITLE, content: text(message.msg), payload: {} })
 
-  if (message.type === 'cmd' && isSystemSender(message.from)) {
+  if (fromSystem) {
     if (message.action === NOTIFICATION_ACTION) {
       const n = message.ext?.em_notification
       if (n && typeof n === 'object') {
@@ -52,7 +57,6 @@ export function handleIncomingMessage(message: ChatMessageRecord): void {
     }
   }
 
-  const channelId = channelIdOf(emClient().user, message.from, message.to, message.chatType)
   messageStore().updateMessageCollection(channelId, message)
   conversationStore().updateConversationLastMessage(channelId, message)
 }

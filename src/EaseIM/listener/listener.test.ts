@@ -67,10 +67,10 @@ describe('a received message', () => {
       '10002',
     ],
     [
-      'a text from a peer whose chat is open',
+      'a text from a peer whose chat is open: no banner over it',
       text('10002', '你好'),
       '10002',
-      [['您有新消息', '你好']],
+      [],
       0,
       '10002',
     ],

@@ -1,4 +1,5 @@
 import { on } from '@/kit/events'
+import { setNotifyDriver } from '@/kit/notify'
 import { flushAll } from '@/kit/testing'
 import { openChatPage } from '@/EaseIM/openChatPage'
 import { handleIncomingMessage } from '@/EaseIM/listener/emMessagesListener'
@@ -130,6 +131,51 @@ describe('chat page', () => {
     expect(conversations.chattingId).toBe('')
     peerSays('m3')
     expect(conversations.conversationList[0].unread_num).toBe(1)
+  })
+
+  it('reopened by its address (a reload) it marks its chat open: no unread, no banner over it', async () => {
+    const { t } = await chatHost()
+    answerProfile(t)
+    conversationStore().updateConversationLastMessage('10002', {
+      id: 'm0',
+      type: 'txt',
+      msg: '你好',
+      from: '10001',
+      to: '10002',
+      chatType: 'singleChat',
+      time: 1,
+    })
+    await openChat(t)
+    expect(conversationStore().chattingId).toBe('10002')
+    const shown: string[] = []
+    setNotifyDriver({ show: (n) => shown.push(n.title) })
+    try {
+      handleIncomingMessage({
+        id: 'm1',
+        type: 'txt',
+        msg: 'x',
+        from: '10002',
+        to: '10001',
+        chatType: 'singleChat',
+        time: 2,
+      })
+      handleIncomingMessage({
+        id: 'm2',
+        type: 'txt',
+        msg: 'y',
+        from: '10003',
+        to: '10001',
+        chatType: 'singleChat',
+        time: 3,
+      })
+    } finally {
+      setNotifyDriver(null)
+    }
+    expect(shown).toEqual(['您有新消息'])
+    expect(conversationStore().conversationList.map((e) => [e.channel_id, e.unread_num])).toEqual([
+      ['10002', 0],
+      ['10003', 1],
+    ])
   })
 
   it('takes its values percent-encoded and hands them down decoded', async () => {
