@@ -179,7 +179,7 @@ describe('conversation list between two users', () => {
     expect(await voice.textContent()).toBe('语音消息 2′′')
     await voice.click()
     await expect
-      .poll(() => voice.evaluate((el) => getComputedStyle(el).opacity), { timeout: 4000, intervals: [100] })
+      .poll(() => voice.evaluate((el) => getComputedStyle(el).opacity), { timeout: 4000, interval: 100 })
       .toBe('0.4')
     await expect.poll(() => voice.evaluate((el) => getComputedStyle(el).opacity), { timeout: 8000 }).toBe('1')
     expect(await a.page.getByText('播放失败').count()).toBe(0)
