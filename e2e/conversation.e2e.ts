@@ -181,7 +181,20 @@ describe('conversation list between two users', () => {
     await expect
       .poll(() => voice.evaluate((el) => getComputedStyle(el).opacity), { timeout: 4000, interval: 100 })
       .toBe('0.4')
-    await expect.poll(() => voice.evaluate((el) => getComputedStyle(el).opacity), { timeout: 8000 }).toBe('1')
+    // playing ends: the bubble stays at full opacity (while it plays it turns back to 1 every second beat)
+    await expect
+      .poll(
+        () =>
+          voice.evaluate(async (el) => {
+            for (let i = 0; i < 8; i++) {
+              if (getComputedStyle(el).opacity !== '1') return false
+              await new Promise((r) => setTimeout(r, 100))
+            }
+            return true
+          }),
+        { timeout: 10_000 },
+      )
+      .toBe(true)
     expect(await a.page.getByText('播放失败').count()).toBe(0)
 
     // a user card from B
