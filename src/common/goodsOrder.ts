@@ -207,7 +207,6 @@ export const ORDERS_PAGE = '/pagesShop/order/order-shop/order-shop'
 export const ORDER_DETAIL = '/pagesShop/order/order-shop/order-detail'
 export const ORDER_LOGISTICS = '/pagesShop/order/order-shop/order-logistics'
 export const ORDER_EVALUATE = '/pagesShop/order/order-shop/order-evaluate'
-export const APPLY_INVOICE = '/pagesZhaoShang/my-apply-invoice'
 
 /** A page of one order, its number percent-encoded. */
 export function orderPage(page: string, orderNumber: unknown): string {
