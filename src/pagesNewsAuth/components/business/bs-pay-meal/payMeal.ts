@@ -7,14 +7,9 @@ export const LISTED_PACKAGE = 3
 
 export const ORDER_PATH = '/wx/pubInfoOrder/createOrder'
 export const PACKAGE_LIST_PATH = '/wx/rechargePackage/list'
-export const APPLE_VERIFY_PATH = '/wx/pubInfoOrderPay/verifyApplePay'
 export const PAY_API = { pay: '/wx/pubInfoOrderPay/payBypubInfoOrder', check: '/wx/pubInfoOrderPay/status' }
 /** The agreement that states the publishing fee. */
 export const FEE_STATEMENT_AGREEMENT = 16
-/** The pay type of an Apple in-app purchase. */
-export const APPLE_PAY_TYPE = 12
-/** The account name an Apple purchase of a package is made under. */
-export const APPLE_USERNAME = '2'
 
 export const CONSENT_MESSAGE = '请阅读并同意《信息发布展示收费申明》的全部内容'
 
