@@ -6,7 +6,7 @@ import type { Db } from '../../db.js'
 import type { ServerModule } from '../../module.js'
 import { API, ApiError, badInput, bodyOf, ok, queryOf, requireUser } from '../http.js'
 import { oneOf, optionalInt, requiredInt } from './input.js'
-import { pageInput, timeText } from './record-page.js'
+import { dayStart, pageInput, timeText } from './record-page.js'
 import {
   CATALOGUES,
   MORE_CLOSED_CATEGORIES,
@@ -46,7 +46,6 @@ interface NodeRow {
 }
 
 const DAY_MS = 86_400_000
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 
 interface ProposalRow {
   id: number
@@ -57,17 +56,6 @@ interface ProposalRow {
   integral_num: number
   gold_num: number
   create_time: number
-}
-
-/** The local start of a "yyyy-MM-dd" day in ms; undefined when absent or empty; bad input otherwise. */
-function dayStart(v: unknown, message: string): number | undefined {
-  if (v === undefined || v === null || v === '') return undefined
-  const m = typeof v === 'string' ? DAY.exec(v) : null
-  if (!m) throw badInput(message)
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const day = new Date(y, mo - 1, d)
-  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) throw badInput(message)
-  return day.getTime()
 }
 
 const asNode = (r: NodeRow): CategoryNode => ({ id: r.id, name: r.name, parentId: r.parent_id, type: r.type })

@@ -11,7 +11,7 @@ import { moveWallet } from '../ledger.js'
 import type { DrawResult, PrizeItem, PrizePool, PrizeRecord } from '../../../src/types/merchant.js'
 import { requiredInt } from './input.js'
 import { pageInput, timeText } from './record-page.js'
-import { dayStart } from './wallet.js'
+import { dayStart } from './record-page.js'
 
 interface PoolRow {
   id: number

@@ -44,11 +44,16 @@ function inRange(n: number | undefined, lo: number, hi: number, message: string)
 }
 
 /** A coordinate sent as a number or as numeric text; undefined when absent. */
-function coordinate(v: unknown, limit: number): number | undefined {
+export function coordinate(v: unknown, limit: number): number | undefined {
   if (v === undefined || v === null || v === '') return undefined
   const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : NaN
   if (!Number.isFinite(n) || Math.abs(n) > limit) throw badInput('经纬度参数不正确')
   return n
+}
+
+/** The LIKE pattern (with ESCAPE '\\') of names that hold `text`: its wildcards are text too. */
+export function containsPattern(text: string): string {
+  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
 function flag(v: unknown): boolean {
@@ -122,7 +127,7 @@ export function searchNotices(
   }
   if (q.keyword) {
     where.push("n.name LIKE ? ESCAPE '\\'")
-    params.push('%' + q.keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%')
+    params.push(containsPattern(q.keyword))
   }
   if (q.areaCode) {
     // a notice pushed to the region itself, to one that holds it, or to the whole country

@@ -9,6 +9,7 @@ import { migrateDocking } from '../docking.js'
 import { noticeOf, noticeRow, platformTime, saveNotice, type NoticeRow } from '../notices.js'
 import { OWN_SEED } from '../seed/own-notices.js'
 import { distanceKm } from './area.js'
+import { containsPattern, coordinate } from './notice-search.js'
 import { optionalInt, requiredInt, text } from './input.js'
 import { pageInput } from './record-page.js'
 import type { NoticeRecord } from '../../../src/types/notice.js'
@@ -21,13 +22,6 @@ interface ListFilter {
   jobType?: number
   name: string
   position?: { lat: number; lng: number }
-}
-
-function coordinate(v: unknown, limit: number): number | undefined {
-  if (v === undefined || v === null || v === '') return undefined
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : NaN
-  if (!Number.isFinite(n) || Math.abs(n) > limit) throw badInput('经纬度参数不正确')
-  return n
 }
 
 function readFilter(
@@ -66,7 +60,7 @@ function noticeWhere(f: ListFilter, where: string[], params: unknown[]): void {
   }
   if (f.name) {
     where.push("n.name LIKE ? ESCAPE '\\'")
-    params.push('%' + f.name.replace(/[\\%_]/g, (c) => '\\' + c) + '%')
+    params.push(containsPattern(f.name))
   }
 }
 
@@ -95,6 +89,33 @@ function listedNotice(db: Db, id: number): NoticeRow {
   const row = noticeRow(db, id)
   if (!row) throw badInput('信息不存在')
   return row
+}
+
+interface OwnPageQuery {
+  nameField: 'name' | 'keyWord'
+  withStatus: boolean
+  /** the FROM clause, the notices aliased `n` */
+  from: string
+  /** the column that must be the caller's id */
+  owner: string
+  userId: string
+  columns: string
+  order: string
+}
+
+/** One page of a list of the caller's own, filtered as the body asks, with the list's total. */
+function ownPage<R>(db: Db, body: Record<string, unknown>, q: OwnPageQuery) {
+  const page = pageInput(body)
+  const f = readFilter(body, q.nameField, q.withStatus)
+  const where = [`${q.owner} = ?`]
+  const params: unknown[] = [q.userId]
+  noticeWhere(f, where, params)
+  const sql = `${q.from} WHERE ${where.join(' AND ')}`
+  const total = (db.prepare(`SELECT COUNT(*) AS c ${sql}`).get(...params) as { c: number }).c
+  const rows = db
+    .prepare(`SELECT ${q.columns} ${sql} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+    .all(...params, page.pageSize, page.offset) as R[]
+  return { rows, total, f }
 }
 
 const ownNotices: ServerModule = {
@@ -178,39 +199,33 @@ const ownNotices: ServerModule = {
 
     app.post(API + '/userPubInfo/page', async (req) => {
       const me = requireUser(db, req)
-      const body = bodyOf(req)
-      const page = pageInput(body)
-      const f = readFilter(body, 'name', true)
-      const where = ['n.user_id = ?']
-      const params: unknown[] = [me.userId]
-      noticeWhere(f, where, params)
-      const sql = `FROM notices n WHERE ${where.join(' AND ')}`
-      const total = (db.prepare(`SELECT COUNT(*) AS c ${sql}`).get(...params) as { c: number }).c
-      const rows = db
-        .prepare(`SELECT n.* ${sql} ORDER BY n.create_time DESC, n.id DESC LIMIT ? OFFSET ?`)
-        .all(...params, page.pageSize, page.offset) as NoticeRow[]
+      const { rows, total, f } = ownPage<NoticeRow>(db, bodyOf(req), {
+        nameField: 'name',
+        withStatus: true,
+        from: 'FROM notices n',
+        owner: 'n.user_id',
+        userId: me.userId,
+        columns: 'n.*',
+        order: 'n.create_time DESC, n.id DESC',
+      })
       return ok({ records: rows.map((r) => withDistance(noticeOf(r, origin()), r, f)), total })
     })
 
     app.post(API + '/wx/userDockingRecords/myTaskList', async (req) => {
       const me = requireUser(db, req)
-      const body = bodyOf(req)
-      const page = pageInput(body)
-      const f = readFilter(body, 'name', true)
-      const where = ['d.user_id = ?']
-      const params: unknown[] = [me.userId]
-      noticeWhere(f, where, params)
-      const sql = `FROM docking_records d JOIN notices n ON n.id = d.notice_id WHERE ${where.join(' AND ')}`
-      const total = (db.prepare(`SELECT COUNT(*) AS c ${sql}`).get(...params) as { c: number }).c
-      const rows = db
-        .prepare(
-          `SELECT n.*, d.id AS d_id, d.evaluate_status AS d_rated ${sql}
-           ORDER BY d.create_time DESC, d.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...params, page.pageSize, page.offset) as (NoticeRow & {
-        d_id: number
-        d_rated: number | null
-      })[]
+      const { rows, total, f } = ownPage<NoticeRow & { d_id: number; d_rated: number | null }>(
+        db,
+        bodyOf(req),
+        {
+          nameField: 'name',
+          withStatus: true,
+          from: 'FROM docking_records d JOIN notices n ON n.id = d.notice_id',
+          owner: 'd.user_id',
+          userId: me.userId,
+          columns: 'n.*, d.id AS d_id, d.evaluate_status AS d_rated',
+          order: 'd.create_time DESC, d.id DESC',
+        },
+      )
       const records = rows.map((r) => ({
         // the taker made contact: the number is theirs to see
         ...withDistance(noticeOf(r, origin()), r, f),
@@ -226,25 +241,20 @@ const ownNotices: ServerModule = {
       const body = bodyOf(req)
       if (body.eventType !== undefined && requiredInt(body.eventType, '收藏类型不正确') !== 1)
         throw badInput('收藏类型不正确')
-      const page = pageInput(body)
-      const f = readFilter(body, 'keyWord', false)
-      const where = ['c.user_id = ?']
-      const params: unknown[] = [me.userId]
-      noticeWhere(f, where, params)
-      const sql = `FROM notice_collects c JOIN notices n ON n.id = c.notice_id WHERE ${where.join(' AND ')}`
-      const total = (db.prepare(`SELECT COUNT(*) AS c ${sql}`).get(...params) as { c: number }).c
-      const rows = db
-        .prepare(
-          `SELECT n.*, c.create_time AS c_time, u.nick_name AS u_nick, u.pic AS u_pic ${sql.replace(
-            'WHERE',
-            'JOIN users u ON u.user_id = n.user_id WHERE',
-          )} ORDER BY c.create_time DESC, n.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...params, page.pageSize, page.offset) as (NoticeRow & {
-        c_time: string
-        u_nick: string
-        u_pic: string
-      })[]
+      const { rows, total, f } = ownPage<NoticeRow & { c_time: string; u_nick: string; u_pic: string }>(
+        db,
+        body,
+        {
+          nameField: 'keyWord',
+          withStatus: false,
+          from: `FROM notice_collects c JOIN notices n ON n.id = c.notice_id
+          JOIN users u ON u.user_id = n.user_id`,
+          owner: 'c.user_id',
+          userId: me.userId,
+          columns: 'n.*, c.create_time AS c_time, u.nick_name AS u_nick, u.pic AS u_pic',
+          order: 'c.create_time DESC, n.id DESC',
+        },
+      )
       const records = rows.map((r) => ({
         userPubInfo: withDistance(othersView(r, origin()), r, f),
         createTime: r.c_time,

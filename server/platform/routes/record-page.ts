@@ -19,6 +19,19 @@ export function pageInput(body: Record<string, unknown>, defaultSize = 10): Page
   return { pageNum, pageSize, offset: (pageNum - 1) * pageSize }
 }
 
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+
+/** The local midnight of a YYYY-MM-DD day; undefined when absent or empty; the refusal otherwise. */
+export function dayStart(v: unknown, message = '日期格式不正确'): number | undefined {
+  if (v === undefined || v === null || v === '') return undefined
+  const m = typeof v === 'string' ? DAY.exec(v.trim()) : null
+  if (!m) throw badInput(message)
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const day = new Date(y, mo - 1, d)
+  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) throw badInput(message)
+  return day.getTime()
+}
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** A stored time in ms as the platform writes times: "YYYY-MM-DD HH:mm:ss". */

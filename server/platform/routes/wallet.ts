@@ -16,6 +16,7 @@ import {
 import type { RecordPage } from '../../../src/types/api.js'
 import { CODE_NOT_ENOUGH, moveWallet, toCents, writeLedgerLine, type Movement } from '../ledger.js'
 import { oneOf, optionalInt, text } from './input.js'
+import { dayStart } from './record-page.js'
 import {
   createWechatTransfer,
   enabledPayType,
@@ -47,20 +48,6 @@ export function moneyOf(v: unknown, message: string): number {
   const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
   if (!AMOUNT.test(t) || !(Number(t) > 0)) throw badInput(message)
   return toCents(Number(t))
-}
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
-
-/** The local midnight of a YYYY-MM-DD day, or the refusal. */
-export function dayStart(v: unknown): number | undefined {
-  if (v === undefined || v === null || v === '') return undefined
-  const m = typeof v === 'string' ? DAY.exec(v.trim()) : null
-  if (!m) throw badInput('日期格式不正确')
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const day = new Date(y, mo - 1, d)
-  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d)
-    throw badInput('日期格式不正确')
-  return day.getTime()
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
