@@ -159,10 +159,10 @@ describe('home map', () => {
     await screenshot(page, 'home-publish-sheet')
     await checkA11y(page)
     await home(page)
-      .locator('.bs-publish-page-home__layer')
+      .locator('.bs-publish-page__layer')
       .click({ position: { x: 20, y: 20 } })
     await expect
-      .poll(() => home(page).locator('.bs-publish-page-home__sheet').getAttribute('aria-hidden'))
+      .poll(() => home(page).locator('.bs-publish-page__sheet').getAttribute('aria-hidden'))
       .toBe('true')
   })
 })

@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue'
 import { createTestHost, flushAll, testAppConfig, testRoute } from '@/kit/testing'
 import { userStore } from '@/store/user'
 import { publishStore } from '@/store/publish'
-import BsPublishPageHome from './bs-publish-page-home.vue'
-import { homeSheetHeight } from '../bs-publish-page/publishTypes'
+import BsPublishPage from './bs-publish-page.vue'
+import { homeSheetHeight } from './publishTypes'
 
 const HOST = 'pages/index/index'
 const TARGETS = [
@@ -14,7 +14,7 @@ const TARGETS = [
   'pagesNewsAuth/news/recruit-new',
 ]
 
-const HostPage = defineComponent({ setup: () => () => h('div', [h(BsPublishPageHome)]) })
+const HostPage = defineComponent({ setup: () => () => h('div', [h(BsPublishPage, { home: true })]) })
 const Stub = defineComponent({ setup: () => () => h('div', 'target') })
 
 async function sheetHost() {
@@ -29,7 +29,7 @@ async function sheetHost() {
   return t
 }
 
-describe('bs-publish-page-home', () => {
+describe('bs-publish-page on the home page', () => {
   it.each([
     [1, 'pagesNewsAuth/authentication/authentication-scene', { id: '1', mutiple: 'false' }],
     [2, 'pagesNewsAuth/authentication/authentication-old-product-type', {}],
@@ -48,13 +48,13 @@ describe('bs-publish-page-home', () => {
 
   it('follows the flag, and its own dark layer only closes it', async () => {
     const t = await sheetHost()
-    const sheet = () => t.wrapper.find('.bs-publish-page-home__sheet').element as HTMLElement
+    const sheet = () => t.wrapper.find('.bs-publish-page__sheet').element as HTMLElement
     expect(sheet().style.height).toBe('0px')
-    expect(t.wrapper.find('.bs-publish-page-home__layer').exists()).toBe(false)
+    expect(t.wrapper.find('.bs-publish-page__layer').exists()).toBe(false)
     userStore().setMiddleShow(true)
     await flushAll()
     expect(Number.parseInt(sheet().style.height)).toBeGreaterThan(0)
-    await t.wrapper.find('.bs-publish-page-home__layer').trigger('click')
+    await t.wrapper.find('.bs-publish-page__layer').trigger('click')
     await flushAll()
     expect([userStore().middleShow, sheet().style.height, t.stack()]).toEqual([
       false,
