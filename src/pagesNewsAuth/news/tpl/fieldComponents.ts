@@ -10,9 +10,7 @@ import TplUploadImg from './tpl-uploadImg.vue'
 import TplRichText from './tpl-richText.vue'
 import TplAddress from './tpl-address.vue'
 import TplMapAddress from './tpl-mapAddress.vue'
-import TplDatetime from './tpl-datetime.vue'
-import TplDate from './tpl-date.vue'
-import TplTime from './tpl-time.vue'
+import TplPicker from './tpl-picker.vue'
 import TplTag from './tpl-tag.vue'
 import TplSelect from './tpl-select.vue'
 import TplMultipleSelect from './tpl-multipleSelect.vue'
@@ -30,9 +28,10 @@ export const FIELD_COMPONENTS: Record<string, Component> & Record<FieldType, Com
   richText: TplRichText,
   address: TplAddress,
   mapAddress: TplMapAddress,
-  datetime: TplDatetime,
-  date: TplDate,
-  time: TplTime,
+  // the picker fields tell their kind by the field's type (see the form's bindings)
+  datetime: TplPicker,
+  date: TplPicker,
+  time: TplPicker,
   tag: TplTag,
   select: TplSelect,
   multipleSelect: TplMultipleSelect,

@@ -10,8 +10,7 @@ import CascadePicker from '@/kit/ui/CascadePicker.vue'
 import type { FormFieldOption } from '@/types/form'
 import TplUploadImg from './tpl-uploadImg.vue'
 import TplMapAddress from './tpl-mapAddress.vue'
-import TplDate from './tpl-date.vue'
-import TplTime from './tpl-time.vue'
+import TplPicker from './tpl-picker.vue'
 import TplSelect from './tpl-select.vue'
 import TplMultipleSelect from './tpl-multipleSelect.vue'
 import TplTag from './tpl-tag.vue'
@@ -114,7 +113,7 @@ describe('the place and time fields', () => {
   })
 
   it('a date field offers the days from 60 years back to 2 years ahead, and reports the pick twice', async () => {
-    const { w, events } = await bound(TplDate, '')
+    const { w, events } = await bound(TplPicker, '', { kind: 'date' })
     expect(w.find('.tpl-pick-row__text').text()).toBe('请选择字段')
     await w.find('.tpl-pick-row').trigger('click')
     await flushAll()
@@ -128,11 +127,11 @@ describe('the place and time fields', () => {
   })
 
   it.each([
-    ['map place', TplMapAddress],
-    ['date', TplDate],
-    ['time', TplTime],
-  ])('read-only, a tap on the %s field opens nothing', async (_name, component) => {
-    const { w } = await bound(component, '', { disabled: true })
+    ['map place', TplMapAddress, {}],
+    ['date', TplPicker, { kind: 'date' }],
+    ['time', TplPicker, { kind: 'time' }],
+  ])('read-only, a tap on the %s field opens nothing', async (_name, component, kind) => {
+    const { w } = await bound(component, '', { disabled: true, ...kind })
     await w.find('.tpl-pick-row').trigger('click')
     await flushAll()
     expect(mapHostLog).toEqual([])
