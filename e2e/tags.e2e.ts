@@ -116,7 +116,7 @@ describe('personal tags', () => {
   it('a scene found under another first level is marked and stands 80 px below the column’s top', async () => {
     const page = await newUser('pagesOther/personalSuggest/choose-scene?arr=%5B%5D')
     const right = '.tag-chooser__right'
-    await page.locator('.tag-chooser__first.is-current', { hasText: '生活服务' }).waitFor()
+    await page.locator('.bs-category-firsts__item.is-current', { hasText: '生活服务' }).waitFor()
     await page.locator('.category-cards__pill', { hasText: '深度保洁' }).waitFor()
     await checkA11y(page)
     await page.setViewportSize({ width: 375, height: 560 })
@@ -127,7 +127,7 @@ describe('personal tags', () => {
     await hit.waitFor()
     await screenshot(page, 'tags-scene-search')
     await hit.tap()
-    await page.locator('.tag-chooser__first.is-current', { hasText: '商务服务' }).waitFor()
+    await page.locator('.bs-category-firsts__item.is-current', { hasText: '商务服务' }).waitFor()
     const leaf = '.category-cards__pill[data-id="4308"]'
     await expect.poll(() => page.locator(leaf).getAttribute('aria-pressed')).toBe('true')
     await expect.poll(async () => Math.round((await placeIn(page, leaf, right)).below)).toBe(80)
@@ -143,12 +143,12 @@ describe('personal tags', () => {
     await rows.nth(0).getByText('我的主要工种:').waitFor()
     await checkA11y(page)
     await rows.nth(0).tap()
-    await page.locator('.tag-chooser__first.is-current', { hasText: '建筑装修' }).waitFor()
+    await page.locator('.bs-category-firsts__item.is-current', { hasText: '建筑装修' }).waitFor()
     const box = page.getByPlaceholder('请输入您想要搜索的职业')
     await box.fill('快递')
     await box.press('Enter')
     await page.getByRole('option', { name: '快递员' }).tap()
-    await page.locator('.tag-chooser__first.is-current', { hasText: '物流运输' }).waitFor()
+    await page.locator('.bs-category-firsts__item.is-current', { hasText: '物流运输' }).waitFor()
     await expect
       .poll(() => page.locator('.category-cards__pill.is-current').allTextContents())
       .toEqual([expect.stringContaining('快递员')])

@@ -32,14 +32,14 @@ const toasts = () => t.toasts.map((x) => x.title)
 describe('idle-category picker', () => {
   it('shows the first levels, the first one current with its subcategories; a tap loads another', async () => {
     t = await openPicker(s, ROUTE, { mutiple: 'false' })
-    expect(texts('.idle__first')).toEqual(['数码电器', '家居日用', '母婴用品', '图书文具'])
-    expect(page().find('.idle__first.is-current').text()).toBe('数码电器')
+    expect(texts('.bs-category-firsts__item')).toEqual(['数码电器', '家居日用', '母婴用品', '图书文具'])
+    expect(page().find('.bs-category-firsts__item.is-current').text()).toBe('数码电器')
     expect(page().find('.idle__title').text()).toBe('数码电器')
     expect(texts('.idle__pill')).toEqual(['手机数码', '电脑办公', '家用电器', '二手相机'])
-    await page().findAll('.idle__first')[1].trigger('click')
+    await page().findAll('.bs-category-firsts__item')[1].trigger('click')
     await flushAll(20)
     expect(texts('.idle__pill')).toEqual(['家具', '厨具'])
-    await page().findAll('.idle__first')[3].trigger('click')
+    await page().findAll('.bs-category-firsts__item')[3].trigger('click')
     await flushAll(20)
     expect(page().find('.idle__right').text()).toContain('空空如也~')
   })
@@ -95,7 +95,7 @@ describe('idle-category picker', () => {
 
   it('proposes a subcategory of type "2" under the current first level', async () => {
     t = await openPicker(s, ROUTE, { mutiple: 'false' })
-    await page().findAll('.idle__first')[1].trigger('click')
+    await page().findAll('.bs-category-firsts__item')[1].trigger('click')
     await flushAll(20)
     await page().find('.idle__head .bs-add-btn').trigger('click')
     await flushAll()

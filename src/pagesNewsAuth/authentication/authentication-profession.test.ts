@@ -52,10 +52,10 @@ describe('profession picker', () => {
         .findAll('.category-cards__pill.is-current')
         .map((p) => p.text()),
     ).toEqual(['木工'])
-    await page().findAll('.picker__first')[1].trigger('click')
+    await page().findAll('.bs-category-firsts__item')[1].trigger('click')
     await flushAll(20)
     expect(page().findAll('.category-cards__pill.is-current')).toHaveLength(0)
-    await page().findAll('.picker__first')[0].trigger('click')
+    await page().findAll('.bs-category-firsts__item')[0].trigger('click')
     await flushAll(20)
     expect(leaf('木工').classes()).toContain('is-current')
   })

@@ -44,15 +44,15 @@ async function tap(name: string) {
   await flushAll(20)
 }
 async function first(i: number) {
-  await page().findAll('.picker__first')[i].trigger('click')
+  await page().findAll('.bs-category-firsts__item')[i].trigger('click')
   await flushAll(20)
 }
 
 describe('scene picker, columns', () => {
   it('shows the first levels with the first current and its cards; empty and bare cards', async () => {
     t = await openPicker(s, ROUTE, { mutiple: 'false' })
-    expect(texts('.picker__first')).toEqual(['生活服务', '教育培训', '商务服务'])
-    expect(page().find('.picker__first.is-current').text()).toBe('生活服务')
+    expect(texts('.bs-category-firsts__item')).toEqual(['生活服务', '教育培训', '商务服务'])
+    expect(page().find('.bs-category-firsts__item.is-current').text()).toBe('生活服务')
     expect(texts('.category-cards__title')).toEqual(['家政保洁', '搬运跑腿', '宠物服务', '便民维修'])
     // the card with an empty leaf list shows the no-data picture without text
     const empty = page().find('[data-card="4014"]')

@@ -5,12 +5,7 @@ import { ref } from 'vue'
 import { apiRequest, type ApiCaller } from '@/common/server'
 import { toastText } from '@/common/utils'
 import { publishStore } from '@/store/publish'
-import type {
-  CatalogueType,
-  CategoryChoice,
-  CategoryNode,
-  UserSkillType,
-} from '@/types/catalogue'
+import type { CatalogueType, CategoryChoice, CategoryNode, UserSkillType } from '@/types/catalogue'
 
 export {
   SEARCH_PLACEHOLDER,

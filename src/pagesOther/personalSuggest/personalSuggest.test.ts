@@ -240,7 +240,7 @@ describe('the work-type chooser', () => {
       query: { type: '1', arr: JSON.stringify(mine) },
     })
     await until(() => expect(current('.category-cards__pill')).toEqual(['木工']))
-    expect(current('.tag-chooser__first')).toEqual(['建筑装修'])
+    expect(current('.bs-category-firsts__item')).toEqual(['建筑装修'])
     expect(chips()).toEqual(['木工'])
     // the choosers offer no proposals
     expect(t.page().find('.bs-add-btn').exists()).toBe(false)
@@ -260,7 +260,7 @@ describe('the work-type chooser', () => {
     t = await openSignedIn(s, DIR + 'choose-worker', { query: { type: '2', arr: '' } })
     await until(() => expect(texts('.category-cards__title')).toContain('水电工程'))
     await searchFor('面点')
-    await until(() => expect(current('.tag-chooser__first')).toEqual(['餐饮服务']))
+    await until(() => expect(current('.bs-category-firsts__item')).toEqual(['餐饮服务']))
     await until(() => expect(current('.category-cards__pill')).toEqual(['面点师']))
     expect(chips()).toEqual(['面点师'])
     expect(t.page().find('input').element.value).toBe('')
@@ -299,7 +299,7 @@ describe('the scene chooser', () => {
     t = await open(user)
     await until(() => expect(current('.category-cards__pill')).toHaveLength(2))
     await searchFor('钢琴')
-    await until(() => expect(current('.tag-chooser__first')).toEqual(['教育培训']))
+    await until(() => expect(current('.bs-category-firsts__item')).toEqual(['教育培训']))
     await until(() => expect(current('.category-cards__pill')).toEqual(['钢琴陪练']))
     await searchFor('钢琴')
     await until(() => expect(t.page().find('.category-search__panel').exists()).toBe(false))
