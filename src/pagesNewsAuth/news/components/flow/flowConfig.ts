@@ -3,6 +3,7 @@
 // notice types is said here, in one configuration per type.
 import { isMobileNumber } from '@/common/format'
 import type { NoticeDraft } from '@/types/publish'
+import { isNegotiable } from './flowForm'
 
 /** The notice types that publish through the flow core (4: the job post's step pages). */
 export type FlowType = 1 | 2 | 3 | 4
@@ -45,6 +46,8 @@ export interface FlowConfig {
   type: FlowType
   /** the first step's title on the step bar */
   stepTitle: string
+  /** the introduction's own first-step title, where it differs from the later steps' */
+  introStepTitle?: string
   /** the introduction's text centred */
   introCentered: boolean
   info: {
@@ -69,11 +72,26 @@ export interface FlowConfig {
     customPlaceholder: string
   }
   preview: {
-    badge: string
+    badge(draft: NoticeDraft): string
     rows: PreviewRow[]
     /** the package sheet's `type` */
     sheetType: string
+    /** the distance from here to the notice's place, beside the tags */
+    distance: boolean
+    /** what follows "￥" on the price line */
+    price(draft: NoticeDraft): string
+    /** the save button's title */
+    publishTitle: string
+    /** the detail step's answers under the rows */
+    formValues: boolean
+    /** how many pages a saved edit goes back; without it the opener says, in the query's `back` */
+    back?: number
   }
+}
+
+/** "面议" for a negotiable price, otherwise the price itself. */
+export function priceOf(d: NoticeDraft): string {
+  return isNegotiable(d.price) ? '面议' : String(d.price ?? '')
 }
 
 const empty = (v: unknown) => v === undefined || v === null || v === ''
@@ -152,7 +170,7 @@ export const TASK_FLOW: FlowConfig = {
     customPlaceholder: '请输入自定义价格',
   },
   preview: {
-    badge: '/pagesNewsAuth/static/news/news-detail-icon1.png',
+    badge: () => '/pagesNewsAuth/static/news/news-detail-icon1.png',
     rows: [
       fieldRow('联系人', 'contactName'),
       fieldRow('联系电话', 'contactPhone'),
@@ -164,6 +182,10 @@ export const TASK_FLOW: FlowConfig = {
       fieldRow('任务描述', 'note'),
     ],
     sheetType: '1',
+    distance: true,
+    price: priceOf,
+    publishTitle: '立即发布',
+    formValues: true,
   },
 }
 
@@ -210,7 +232,7 @@ export const XIANZHI_FLOW: FlowConfig = {
     customPlaceholder: '请输入自定义价格',
   },
   preview: {
-    badge: '/pagesNewsAuth/static/news/news-detail-icon2.png',
+    badge: () => '/pagesNewsAuth/static/news/news-detail-icon2.png',
     rows: [
       fieldRow('联系人', 'contactName'),
       fieldRow('联系电话', 'contactPhone'),
@@ -220,6 +242,10 @@ export const XIANZHI_FLOW: FlowConfig = {
       fieldRow('信息描述', 'note'),
     ],
     sheetType: '2',
+    distance: true,
+    price: priceOf,
+    publishTitle: '立即发布',
+    formValues: true,
   },
 }
 
@@ -274,7 +300,7 @@ export const DAZI_FLOW: FlowConfig = {
     customPlaceholder: '请输入自定义拼价',
   },
   preview: {
-    badge: '/pagesNewsAuth/static/news/news-detail-icon3.png',
+    badge: () => '/pagesNewsAuth/static/news/news-detail-icon3.png',
     rows: [
       fieldRow('联系人', 'contactName'),
       fieldRow('搭子发起人电话', 'contactPhone'),
@@ -285,5 +311,87 @@ export const DAZI_FLOW: FlowConfig = {
       fieldRow('搭子信息概述', 'note'),
     ],
     sheetType: '3',
+    distance: true,
+    price: priceOf,
+    publishTitle: '立即发布',
+    formValues: true,
+  },
+}
+
+const seeking = (d: NoticeDraft) => Number(d.jobType) === 1
+/** A row shown only for one kind of job post: seeking (1) or hiring (anything else). */
+function jobRow(label: string, field: keyof NoticeDraft & string, kind: 'seeking' | 'hiring'): PreviewRow {
+  const row = fieldRow(label, field)
+  return { label, value: (d) => (seeking(d) === (kind === 'seeking') ? row.value(d) : null) }
+}
+
+/**
+ * Job posts: the preview that the seeking and hiring forms open, and the step pages that lead to
+ * it through a category's own form. A post that names no kind was written by the step pages, which
+ * fill the hiring copy, and shows as hiring.
+ */
+export const RECRUIT_FLOW: FlowConfig = {
+  type: 4,
+  stepTitle: '招聘介绍',
+  // the step bar's own first title: the job introduction keeps it
+  introStepTitle: '任务介绍',
+  introCentered: false,
+  info: {
+    name: { label: '名称', placeholder: '请输入名称' },
+    picLabel: '图片',
+    phone: { label: '联系电话', placeholder: '请输入联系电话' },
+    address: { label: '所在地点', placeholder: '请选择所在地点' },
+    note: { label: '描述', placeholder: '请输入描述' },
+    push: { label: '信息推广地区', placeholder: '请选择推广地区' },
+    // on the job's info step these stand among the required rows, there is no "更多"
+    optional: [
+      { kind: 'text', field: 'contactName', label: '联系人', placeholder: '请输入联系人' },
+      { kind: 'datetime', field: 'timeEnd', label: '信息截止时间', placeholder: '请选择信息结束时间' },
+      { kind: 'tags', label: '标签' },
+    ],
+    checks: [
+      { fails: (f) => empty(f.name), message: '请输入名称' },
+      { fails: (f) => empty(f.pic), message: '请上传图片' },
+      { fails: (f) => empty(f.contactName), message: '请输入联系人姓名' },
+      { fails: (f) => !isMobileNumber(String(f.contactPhone ?? '')), message: '联系人电话不正确' },
+      { fails: (f) => empty(f.address), message: '请选择所在地点' },
+      { fails: (f) => empty(f.pushAddress), message: '请选择推广地区' },
+      { fails: (f) => empty(f.timeEnd), message: '请选择结束时间' },
+      { fails: (f) => !f.userPubInfoLabels?.length, message: '请选择标签' },
+      { fails: (f) => empty(f.note), message: '请输入任务描述' },
+    ],
+    extra: {},
+    carriesFormElements: true,
+  },
+  detail: {
+    guidePrice: false,
+    priceLabel: '招聘薪资',
+    customLabel: '',
+    customPlaceholder: '请输入自定义价格',
+  },
+  preview: {
+    badge: (d) => `/pagesNewsAuth/static/news/news-detail-icon${seeking(d) ? 41 : 42}.png`,
+    rows: [
+      fieldRow('联系人', 'contactName'),
+      fieldRow('联系电话', 'contactPhone'),
+      fieldRow('职位', 'workName'),
+      fieldRow('岗位工龄', 'seniority'),
+      jobRow('招聘人数', 'recruitingNumbers', 'hiring'),
+      jobRow('招聘类型', 'workType', 'hiring'),
+      fieldRow('资质要求', 'aptitude'),
+      fieldRow('工作地点', 'address'),
+      fieldRow('信息推广地区', 'pushAddress'),
+      fieldRow('信息截止时间', 'timeEnd'),
+      jobRow('个人简介', 'note', 'seeking'),
+      jobRow('职位介绍', 'note', 'hiring'),
+    ],
+    sheetType: '4',
+    distance: false,
+    // the forms' salary option; a price typed on the detail step where no option was chosen
+    price: (d) => (isNegotiable(d.price) || empty(d.salary) ? priceOf(d) : String(d.salary)),
+    publishTitle: '发布',
+    formValues: false,
+    // the form (or the info step) and past it
+    back: 2,
   },
 }

@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createTestHost, flushAll, type TestHost } from '@/kit/testing'
+import { signInOnServer } from '@/kit/testing/session'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { on } from '@/kit/events'
+import BsPayMeal from '@/pagesNewsAuth/components/business/bs-pay-meal/bs-pay-meal.vue'
+import { testServer, type TestServer } from '../../../../server/testing/server'
+import { openSession } from '../../../../server/platform/core'
+
+const WAIT = { timeout: 15_000 }
+const PREVIEW = 'pagesNewsAuth/news/recruit/publish-preview'
+const OPENER = 'pagesNewsAuth/my/my-publish'
+const QZ_FORM = 'pagesNewsAuth/news/recruit-qiuzhi'
+
+const appPages = import.meta.glob('/src/pagesNewsAuth/news/recruit/*.vue')
+const page = (route: string) => appPages['/src/' + route + '.vue']
+const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: 'stub' }, name) })
+
+let server: TestServer
+beforeEach(async () => {
+  server = await testServer()
+})
+afterEach(async () => {
+  await server.close()
+})
+
+/** A host signed in as 10001 with the given real pages; every other route named is a stub. */
+async function host(real: string[], stubs: string[], storage: Record<string, unknown>): Promise<TestHost> {
+  const t = await createTestHost({
+    server,
+    pages: {
+      ...Object.fromEntries(stubs.map((r) => [r, stub(r)])),
+      ...Object.fromEntries(real.map((r) => [r, page(r)])),
+    },
+  })
+  signInOnServer(t, '10001')
+  for (const [k, v] of Object.entries(storage)) setStorageSync(k, v)
+  return t
+}
+
+async function open(t: TestHost, url: string, how: 'reLaunch' | 'navigateTo' = 'navigateTo') {
+  await t.host[how]({ url: '/' + url })
+  await flushAll()
+}
+
+async function el(t: TestHost, selector: string) {
+  await vi.waitFor(async () => {
+    await flushAll()
+    expect(t.page().find(selector).exists()).toBe(true)
+  }, WAIT)
+  return t.page().find(selector)
+}
+
+const toasts = (t: TestHost) => t.toasts.map((x) => x.title)
+const saves = () => server.controls.log.filter((r) => r.path === '/api/userPubInfo/save')
+
+const SEEKING = {
+  type: 4,
+  jobType: 1,
+  classifyId: 4101,
+  name: '求职保洁',
+  contactPhone: '13800000001',
+  workName: '保洁员',
+  pushAddress: '不限地区',
+  note: '五年经验',
+  seniority: '5',
+  salary: '3000-5000',
+  price: -1,
+  timeEnd: '2027-03-01 18:00',
+  userPubInfoLabels: [{ id: 1, name: '勤快' }],
+}
+const HIRING = {
+  type: 4,
+  jobType: 2,
+  classifyId: 4101,
+  name: '招聘保洁',
+  contactPhone: '13800000001',
+  workName: '保洁员',
+  pushAddress: '浙江省杭州市',
+  address: '浙江省杭州市西湖区',
+  note: '日常保洁',
+  aptitude: '需要相关资质',
+  workType: '全职',
+  recruitingNumbers: '3',
+  salary: '5000-8000',
+  price: '',
+  timeEnd: '',
+}
+
+/** The preview over a form (its opener below it), for the draft given. */
+async function preview(draft: Record<string, unknown>, isEdit = '') {
+  const t = await host([PREVIEW], [OPENER, QZ_FORM], { recruitFormObj: draft, currentTplId: '' })
+  await open(t, OPENER, 'reLaunch')
+  await open(t, QZ_FORM)
+  await open(t, `${PREVIEW}?isEdit=${isEdit}`)
+  await el(t, '[data-test="publish"]')
+  return t
+}
+
+describe('the job preview', () => {
+  it.each([
+    ['a seeking post, whatever its salary option', SEEKING, '￥面议', 'news-detail-icon41.png'],
+    ['a hiring post with "面议" unticked', HIRING, '￥5000-8000', 'news-detail-icon42.png'],
+    ['a hiring post left negotiable', { ...HIRING, price: -1 }, '￥面议', 'news-detail-icon42.png'],
+    ['a hiring post with no option chosen', { ...HIRING, salary: '' }, '￥', 'news-detail-icon42.png'],
+    [
+      'a post of the step pages priced on the detail step',
+      { ...HIRING, jobType: undefined, salary: undefined, price: '120' },
+      '￥120',
+      'news-detail-icon42.png',
+    ],
+  ])('prices %s', async (_, draft, price, badge) => {
+    const t = await preview(draft)
+    expect(t.page().find('[data-test="price"]').text()).toBe(price)
+    expect(t.page().find(`img[src$="${badge}"]`).exists()).toBe(true)
+    // job posts are measured from nowhere
+    expect(t.page().text()).not.toContain('公里内')
+  })
+
+  it('shows a seeking post’s rows and its end, and hides the hiring rows an abandoned hiring draft left', async () => {
+    const t = await preview({ ...SEEKING, recruitingNumbers: '3', workType: '全职' })
+    const text = t.page().text()
+    for (const row of [
+      '联系电话:13800000001',
+      '职位:保洁员',
+      '岗位工龄:5',
+      '信息推广地区:不限地区',
+      '信息截止时间:2027-03-01 18:00',
+      '个人简介:五年经验',
+      '#勤快',
+      '截止至2027-03-01 ',
+    ])
+      expect(text).toContain(row)
+    for (const hidden of ['招聘人数', '招聘类型', '职位介绍', '联系人:', '工作地点', '资质要求'])
+      expect(text).not.toContain(hidden)
+  })
+
+  it('shows a hiring post’s own rows; an empty end leaves "截止至" alone', async () => {
+    const t = await preview(HIRING)
+    const text = t.page().text()
+    for (const row of [
+      '招聘人数:3',
+      '招聘类型:全职',
+      '资质要求:需要相关资质',
+      '工作地点:浙江省杭州市西湖区',
+      '职位介绍:日常保洁',
+    ])
+      expect(text).toContain(row)
+    expect(text).not.toContain('个人简介')
+    expect(text).not.toContain('信息截止时间')
+    expect(t.page().find('.flow-preview__end').text()).toBe('截止至')
+    expect(t.page().find('.flow-preview__tags').exists()).toBe(false)
+    // the publisher bar names the post's place
+    expect(t.page().find('.bs-publish-user-bar__addr').text()).toContain('浙江省杭州市西湖区')
+  })
+
+  it('saves a new seeking post once, with what the hiring draft left, and opens the sheet of type "4"', async () => {
+    server.controls.force('/api/userPubInfo/save', { delayMs: 200 })
+    const t = await preview({ ...SEEKING, recruitingNumbers: '3', workType: '全职' })
+    await t.page().find('[data-test="publish"]').trigger('click')
+    await t.page().find('[data-test="publish"]').trigger('click')
+    await vi.waitFor(async () => {
+      await flushAll()
+      expect(t.page().find('.meal-panel.open').exists()).toBe(true)
+    }, WAIT)
+    expect(t.page().findComponent(BsPayMeal).props('type')).toBe('4')
+    expect(saves()).toHaveLength(1)
+    expect(saves()[0].body).toMatchObject({
+      type: 4,
+      jobType: 1,
+      price: -1,
+      templateId: '',
+      recruitingNumbers: '3',
+      workType: '全职',
+    })
+    // closed by the mask, the sheet comes back for the same post
+    await t.page().find('.custom-mask').trigger('click')
+    expect(t.page().find('.meal-panel.open').exists()).toBe(false)
+    await t.page().find('[data-test="publish"]').trigger('click')
+    await flushAll()
+    expect(t.page().find('.meal-panel.open').exists()).toBe(true)
+    expect(saves()).toHaveLength(1)
+  })
+
+  it('takes a save answered with a refusal for a failure: no sheet, the draft and the page stay', async () => {
+    server.controls.force('/api/userPubInfo/save', {
+      body: { code: 30002, message: '内容不合规', data: null },
+    })
+    const t = await preview(HIRING)
+    await t.page().find('[data-test="publish"]').trigger('click')
+    await flushAll()
+    expect(toasts(t)).toEqual(['内容不合规'])
+    expect(t.page().find('.meal-panel.open').exists()).toBe(false)
+    expect(t.stack().at(-1)!.route).toBe(PREVIEW)
+    expect(getStorageSync('recruitFormObj')).toMatchObject({ name: '招聘保洁' })
+    // the button is free again: the next tap saves and goes on
+    await t.page().find('[data-test="publish"]').trigger('click')
+    await vi.waitFor(async () => {
+      await flushAll()
+      expect(t.page().find('.meal-panel.open').exists()).toBe(true)
+    }, WAIT)
+    expect(saves()).toHaveLength(2)
+  })
+
+  it('saves an edit, goes back past the form and asks the opener to reload, without a sheet', async () => {
+    const token = openSession(server.db, '10001')
+    const created = await server.app.inject({
+      method: 'POST',
+      url: '/api/userPubInfo/save',
+      payload: HIRING,
+      headers: { Authorization: token },
+    })
+    const id = created.json().data
+    const t = await preview({ ...HIRING, id, name: '改过的招聘' }, String(id))
+    const heard: string[] = []
+    on('updateTaskList', (payload?: unknown) => heard.push(t.stack().at(-1)!.route + String(payload ?? '')))
+    await t.page().find('[data-test="publish"]').trigger('click')
+    await vi.waitFor(async () => {
+      await flushAll()
+      expect(heard).toEqual([OPENER])
+    }, WAIT)
+    expect(t.stack().map((p) => p.route)).toEqual([OPENER])
+    const row = server.db.prepare('SELECT record FROM notices WHERE id = ?').get(id) as { record: string }
+    expect(JSON.parse(row.record).name).toBe('改过的招聘')
+  })
+})
