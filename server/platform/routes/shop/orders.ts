@@ -250,6 +250,12 @@ export function moveForOrder(
   })
 }
 
+/** The sharer an order is credited to: only another user who exists; a link naming anyone else counts for nothing. */
+function referrerOf(db: Db, buyer: string, named: string | undefined): string | null {
+  if (!named || named === buyer) return null
+  return db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(named) ? named : null
+}
+
 /** Makes the order of a priced confirmation: stock, coupon and beans are taken here. */
 function placeOrder(db: Db, userId: string, confirmId: string, plan: Plan, remarks: string): string {
   if (!plan.address) throw badInput('请设置地址信息')
@@ -278,7 +284,7 @@ function placeOrder(db: Db, userId: string, confirmId: string, plan: Plan, remar
     remarks,
     JSON.stringify(addressSnapshot(plan.address)),
     JSON.stringify(req.basketIds),
-    req.directPushUserId ?? null,
+    referrerOf(db, userId, req.directPushUserId),
     Date.now(),
   )
   const addItem = db.prepare(
