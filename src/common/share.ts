@@ -3,11 +3,13 @@
 // dialog with the reason.
 import { settings } from '@/config/settings'
 import {
+  shareToMoments,
   shareToWechat,
   shareWithSystem,
   type ShareError,
   type SystemShare,
   type WechatCard,
+  type WechatLinkCard,
 } from '@/kit/share'
 import { downloadFile, saveImageToPhotosAlbum } from '@/kit/album'
 import { confirmDialog } from './utils'
@@ -68,6 +70,35 @@ export function goodsCard(
   )
 }
 
+const DETAIL_PATH = '/pagesShop/shop/detail'
+
+/**
+ * The card of a goods item sent to a chat: the poster as its link and picture (the item's own
+ * picture where there is no poster), and the item's detail page in the mini program.
+ */
+export function goodsDetailCard(
+  item: { commodityId?: unknown; commodityName?: unknown; commodityPic?: unknown },
+  posterQrCode: unknown,
+): WechatCard {
+  const link = goodsMomentsCard(item, posterQrCode)
+  const path = `${DETAIL_PATH}?commodityId=${encodeURIComponent(String(item.commodityId ?? ''))}`
+  return card(link.title, link.summary, link.imageUrl, link.href, path)
+}
+
+/** The same goods item as a link card for the moments. */
+export function goodsMomentsCard(
+  item: { commodityName?: unknown; commodityPic?: unknown },
+  posterQrCode: unknown,
+): WechatLinkCard {
+  const poster = safeAddress(posterQrCode)
+  return {
+    title: String(item.commodityName ?? ''),
+    summary: goodsSummary(item.commodityName),
+    imageUrl: poster || safeAddress(item.commodityPic),
+    href: poster || settings.productSite,
+  }
+}
+
 /** The platform's own card: the app's first page. */
 export function platformCard(): WechatCard {
   const picture = settings.sharePictureUrl
@@ -82,9 +113,18 @@ export interface ShareRoad {
 }
 
 /** Shares the card to WeChat; where WeChat cannot start, through the system sheet, else the dialog. */
-export async function shareCard(wechat: WechatCard, road: ShareRoad): Promise<boolean> {
+export function shareCard(wechat: WechatCard, road: ShareRoad): Promise<boolean> {
+  return shareThrough(() => shareToWechat(wechat), road)
+}
+
+/** Posts the link card to the moments, on the same road as `shareCard`. */
+export function shareToMomentsCard(link: WechatLinkCard, road: ShareRoad): Promise<boolean> {
+  return shareThrough(() => shareToMoments(link), road)
+}
+
+async function shareThrough(start: () => Promise<{ errMsg: string }>, road: ShareRoad): Promise<boolean> {
   try {
-    const res = await shareToWechat(wechat)
+    const res = await start()
     console.info('[common/share]', res.errMsg)
     return true
   } catch (err) {

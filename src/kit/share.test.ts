@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { resetShare, scriptShare, shareLog, shareToWechat, shareWithSystem, type WechatCard } from './share'
+import {
+  resetShare,
+  scriptShare,
+  shareLog,
+  shareToMoments,
+  shareToWechat,
+  shareWithSystem,
+  type WechatCard,
+} from './share'
 import { albumLog, downloadFile, resetAlbum, saveImageToPhotosAlbum, scriptAlbum } from './album'
 import { permissionLog, requestAndroidPermission, resetPermissions, scriptPermission } from './device'
 import { setFetcher } from './net'
@@ -58,6 +66,22 @@ describe('WeChat share', () => {
     } finally {
       ;(settings as { wechatShare: boolean }).wechatShare = before
     }
+  })
+})
+
+describe('moments share', () => {
+  it('shows the link card on its own sheet, and is logged apart from chat cards', async () => {
+    const link = { title: 'T', summary: 'S', imageUrl: 'https://x/p.png', href: 'https://x/page' }
+    const posted = shareToMoments(link)
+    await Promise.resolve()
+    const sheet = document.querySelector('.kit-share-sheet')?.textContent ?? ''
+    expect(sheet).toContain('分享到朋友圈')
+    expect(sheet).toContain('https://x/page')
+    tap('.kit-share-sheet-confirm')
+    await expect(posted).resolves.toEqual({ errMsg: 'share:ok' })
+    scriptShare('wechat', 'ok')
+    await shareToWechat(card)
+    expect(shareLog.map((e) => e.scene)).toEqual(['timeline', 'session'])
   })
 })
 

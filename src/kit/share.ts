@@ -27,6 +27,17 @@ export interface WechatCard {
   }
 }
 
+/** A link card for the WeChat moments: no mini program opens from there, only the web page. */
+export interface WechatLinkCard {
+  title: string
+  summary: string
+  imageUrl: string
+  href: string
+}
+
+/** Where a WeChat share goes: a chat, or the moments. */
+export type WechatScene = 'session' | 'timeline'
+
 /** What the system share sheet is handed. */
 export interface SystemShare {
   /** "image" shares `imageUrl`, "text" the summary */
@@ -50,8 +61,10 @@ export type ShareAnswer = 'ok' | 'cancel' | 'unavailable' | { fail: string }
 
 export interface ShareEntry {
   kind: ShareKind
+  /** a WeChat share's destination */
+  scene?: WechatScene
   /** what the app handed over */
-  params: WechatCard | SystemShare
+  params: WechatCard | WechatLinkCard | SystemShare
   /** the result text once known */
   result?: string
 }
@@ -87,17 +100,20 @@ async function answerOf(kind: ShareKind, ask: () => Promise<ShareAnswer>): Promi
   return scripted[kind].shift() ?? ask()
 }
 
-/** Sends a mini-program card to a WeChat chat. */
-export async function shareToWechat(card: WechatCard): Promise<{ errMsg: string }> {
-  const entry: ShareEntry = { kind: 'wechat', params: card }
+async function sendToWechat(
+  scene: WechatScene,
+  params: WechatCard | WechatLinkCard,
+  lines: string[],
+): Promise<{ errMsg: string }> {
+  const entry: ShareEntry = { kind: 'wechat', scene, params }
   shareLog.push(entry)
   const answer = await answerOf('wechat', async () => {
     if (!settings.wechatShare) return 'unavailable'
     const a = await showHostSheet({
       className: 'kit-share-sheet',
-      title: '发送给微信好友',
-      lines: [card.title, card.summary, card.miniProgram.path].filter(Boolean),
-      confirmText: '发送',
+      title: scene === 'timeline' ? '分享到朋友圈' : '发送给微信好友',
+      lines: lines.filter(Boolean),
+      confirmText: scene === 'timeline' ? '发表' : '发送',
       cancelText: '取消',
     })
     return a === 'confirm' ? 'ok' : 'cancel'
@@ -106,6 +122,16 @@ export async function shareToWechat(card: WechatCard): Promise<{ errMsg: string 
   if (answer === 'unavailable') return refuse(entry, 'share:fail 未安装微信', false)
   if (answer === 'cancel') return refuse(entry, 'share:fail cancel', true)
   return refuse(entry, 'share:fail ' + answer.fail, true)
+}
+
+/** Sends a mini-program card to a WeChat chat. */
+export function shareToWechat(card: WechatCard): Promise<{ errMsg: string }> {
+  return sendToWechat('session', card, [card.title, card.summary, card.miniProgram.path])
+}
+
+/** Posts a link card to the WeChat moments. */
+export function shareToMoments(card: WechatLinkCard): Promise<{ errMsg: string }> {
+  return sendToWechat('timeline', card, [card.title, card.summary, card.href])
 }
 
 /**
