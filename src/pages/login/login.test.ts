@@ -186,8 +186,11 @@ describe('sign-in page', () => {
     setStorageSync('token_info_user', 'abc')
     const t = await mountPage(LOGIN, { shareid: '1' }, { server: true, keepStorage: true })
     expect(t.server!.controls.log.some((r) => r.url === '/api/prodUserShareHis/getOneById?id=1')).toBe(true)
-    // the goods page comes with the shop; until then the relaunch opens nothing and the page stays
-    expect(t.stack().map((p) => p.route)).toEqual([LOGIN])
+    await t.idle()
+    const [top] = t.stack()
+    expect(t.stack()).toHaveLength(1)
+    expect(top.route).toBe('pagesShop/shop/detail')
+    expect(top.query).toMatchObject({ commodityId: expect.any(String), shareUserId: expect.any(String) })
   })
 
   it.each([
