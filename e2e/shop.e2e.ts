@@ -99,6 +99,8 @@ describe('shop road', () => {
     await expect
       .poll(async () => (await visible(page, '[data-test="earnings"]').textContent())?.replace(/\s+/g, ''))
       .toBe('购买可得：30积分、10金豆')
+    // the page has slid in
+    await page.waitForTimeout(400)
     await screenshot(page, 'goods-detail')
     await checkA11y(page, A11Y)
 

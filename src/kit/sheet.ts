@@ -20,7 +20,8 @@ export interface SheetContent {
 }
 
 // Above everything the app draws, the loading overlay that blocks taps included: the person must
-// be able to answer the outside app while the app waits for it.
+// be able to answer the outside app while the app waits for it. That overlay also turns taps off
+// for everything in the page (pointer-events), so the sheet turns them back on for itself.
 const SHEET_Z = 2147483000
 
 function el<K extends keyof HTMLElementTagNameMap>(
@@ -39,7 +40,8 @@ export function showHostSheet(sheet: SheetContent): Promise<SheetAnswer> {
   return new Promise((resolve) => {
     const wrap = el(
       'div',
-      `position:fixed;inset:0;z-index:${SHEET_Z};background:rgba(0,0,0,.45);display:flex;align-items:flex-end;`,
+      `position:fixed;inset:0;z-index:${SHEET_Z};background:rgba(0,0,0,.45);display:flex;align-items:flex-end;` +
+        'pointer-events:auto;',
     )
     wrap.className = sheet.className
     wrap.setAttribute('role', 'dialog')
@@ -56,7 +58,11 @@ export function showHostSheet(sheet: SheetContent): Promise<SheetAnswer> {
       panel.append(el('div', 'color:#666;margin-top:6px;word-break:break-all;', line))
     const row = el('div', 'display:flex;gap:12px;margin-top:22px;')
     const button = (label: string, answer: SheetAnswer, css: string) => {
-      const b = el('button', `flex:1;height:44px;border:none;border-radius:8px;font-size:15px;${css}`, label)
+      const b = el(
+        'button',
+        `flex:1;height:44px;border:none;border-radius:8px;font-size:15px;pointer-events:auto;${css}`,
+        label,
+      )
       b.type = 'button'
       b.className = `${sheet.className}-${answer}`
       b.addEventListener('click', () => {

@@ -88,6 +88,17 @@ export function claimAppleTransaction(db: Db, transactionId: string, userId: str
   ).run(ref, userId, Date.now(), transactionId)
 }
 
+/** An open transaction of the store in a given state, as a person's earlier purchases leave them. */
+export function addOpenAppleTransaction(
+  db: Db,
+  t: { transactionId: string; productId: string; state: string; applicationUsername?: string },
+): void {
+  db.prepare(
+    `INSERT INTO apple_transactions (transaction_id, product_id, application_username, created_at, state)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(t.transactionId, t.productId, t.applicationUsername ?? '', Date.now(), t.state)
+}
+
 function productOf(db: Db, v: unknown): AppleProduct {
   const productId = text(v, '商品不存在')
   if (!PRODUCT_ID.test(productId)) throw badInput('商品不存在')
@@ -119,6 +130,17 @@ const appleStore: ServerModule = {
         claimed_at INTEGER
       );
     `)
+    // Transactions the app closes itself stay open until it does; every earlier one was closed by
+    // the store. `state` is where an open transaction stands ("purchased", "deferred", ...).
+    const columns = (
+      db.prepare('PRAGMA table_info(apple_transactions)').all() as Array<{ name: string }>
+    ).map((c) => c.name)
+    if (!columns.includes('finished_at')) {
+      db.exec('ALTER TABLE apple_transactions ADD COLUMN finished_at INTEGER')
+      db.exec('UPDATE apple_transactions SET finished_at = created_at')
+    }
+    if (!columns.includes('state'))
+      db.exec("ALTER TABLE apple_transactions ADD COLUMN state TEXT NOT NULL DEFAULT 'purchased'")
   },
   seed({ db }) {
     addAppleProduct(db, { productId: DEFAULT_APPLE_PRODUCT_ID, title: '信息发布展示服务', price: 6 })
@@ -131,18 +153,79 @@ const appleStore: ServerModule = {
     // what the store's sheet shows of a product
     app.get(base + '/product', async (req) => ok(productOf(db, queryOf(req).productId)))
 
+    // the products of a purchase service, those on sale among the ids it was made for
+    app.get(base + '/products', async (req) => {
+      const raw = text(queryOf(req).productIds, '商品不存在')
+      const ids = raw.split(',').filter((id) => PRODUCT_ID.test(id))
+      const on = (id: string) =>
+        db.prepare('SELECT product_id, title, price FROM apple_products WHERE product_id = ?').get(id) as
+          { product_id: string; title: string; price: number } | undefined
+      const list = ids.map(on).filter((r) => !!r)
+      return ok(list.map<AppleProduct>((r) => ({ productId: r.product_id, title: r.title, price: r.price })))
+    })
+
+    // the transactions paid and not yet finished by the app ("" names every account)
+    app.get(base + '/transactions', async (req) => {
+      const name = text(queryOf(req).applicationUsername, '参数错误').slice(0, 64)
+      const rows = db
+        .prepare(
+          `SELECT transaction_id, product_id, application_username, created_at, state FROM apple_transactions
+           WHERE finished_at IS NULL AND (? = '' OR application_username = ?) ORDER BY created_at, transaction_id`,
+        )
+        .all(name, name) as Array<{
+        transaction_id: string
+        product_id: string
+        application_username: string
+        created_at: number
+        state: string
+      }>
+      return ok(
+        rows.map((r) => ({
+          transactionId: r.transaction_id,
+          productId: r.product_id,
+          transactionState: r.state,
+          receipt: makeAppleReceipt({
+            transactionId: r.transaction_id,
+            productId: r.product_id,
+            applicationUsername: r.application_username,
+            purchaseDate: r.created_at,
+          }),
+        })),
+      )
+    })
+
+    // the app closes a transaction it has dealt with
+    app.post(base + '/finish', async (req) => {
+      const id = text(bodyOf(req).transactionId, '交易不存在')
+      const done = db
+        .prepare(
+          'UPDATE apple_transactions SET finished_at = ? WHERE transaction_id = ? AND finished_at IS NULL',
+        )
+        .run(Date.now(), id)
+      if (done.changes !== 1) throw badInput('交易不存在或已结束')
+      return ok(null)
+    })
+
     // the person confirmed the purchase on the store's sheet
     app.post(base + '/purchase', async (req) => {
       const body = bodyOf(req)
       const product = productOf(db, body.productId)
       const applicationUsername = text(body.applicationUsername, '参数错误').slice(0, 64)
+      const manualFinish = body.manualFinish === true
       let transactionId = ''
       do transactionId = String(Date.now()) + String(randomBytes(3).readUIntBE(0, 3)).padStart(8, '0')
       while (db.prepare('SELECT 1 FROM apple_transactions WHERE transaction_id = ?').get(transactionId))
       const purchaseDate = Date.now()
       db.prepare(
-        'INSERT INTO apple_transactions (transaction_id, product_id, application_username, created_at) VALUES (?, ?, ?, ?)',
-      ).run(transactionId, product.productId, applicationUsername, purchaseDate)
+        `INSERT INTO apple_transactions (transaction_id, product_id, application_username, created_at, finished_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(
+        transactionId,
+        product.productId,
+        applicationUsername,
+        purchaseDate,
+        manualFinish ? null : purchaseDate,
+      )
       const receipt = makeAppleReceipt({
         transactionId,
         productId: product.productId,

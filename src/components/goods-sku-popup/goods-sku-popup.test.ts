@@ -191,3 +191,21 @@ describe('the sheet', () => {
     expect(plain.widget.find('[data-test="sku-stock"]').exists()).toBe(false)
   })
 })
+
+describe('the number box', () => {
+  it('names its buttons and field, and stops at the chosen variant’s stock', async () => {
+    const m = await mountWidget(GoodsSkuPopup, { props: { mode: 1, localdata: goods() } })
+    await flushAll()
+    const w = m.widget
+    expect(w.find('.van-stepper__minus').attributes('aria-label')).toBe('减少数量')
+    expect(w.find('.van-stepper__plus').attributes('aria-label')).toBe('增加数量')
+    expect(w.find('.van-stepper__input').attributes('aria-label')).toBe('购买数量')
+    const chips = w.findAll('[data-test="sku-chip"]')
+    await chips[1].trigger('click')
+    await chips[3].trigger('click') // 白色 大号: 2 in stock
+    for (let i = 0; i < 4; i++) await w.find('.van-stepper__plus').trigger('click')
+    expect((w.find('.van-stepper__input').element as HTMLInputElement).value).toBe('2')
+    await w.find('[data-test="sku-buy-now"]').trigger('click')
+    expect(w.emitted('buyNow')?.[0]).toEqual([expect.objectContaining({ num: 2 })])
+  })
+})

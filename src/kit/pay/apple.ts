@@ -81,3 +81,138 @@ export function applePurchaseMessage(err: unknown): string {
   const e = err as Partial<ApplePurchaseFailure> | null
   return String(e?.message || e?.errMsg || '支付失败')
 }
+
+/** Where a transaction of the store stands. */
+export type AppleTransactionState = 'purchasing' | 'purchased' | 'failed' | 'restored' | 'deferred'
+
+/** A transaction as the store's purchase service hands it over. */
+export interface AppleTransaction {
+  transactionId: string
+  productId: string
+  transactionState: AppleTransactionState
+  /** the store's signed receipt, for the platform's server */
+  receipt: string
+}
+
+/** A product as the store lists it. */
+export interface AppleProductInfo {
+  productid: string
+  title: string
+  /** yuan */
+  price: number
+}
+
+/**
+ * The store's purchase service for a set of products: initialised once, then it lists them,
+ * restores the transactions that were paid but not finished, pays one product and finishes a
+ * transaction. Every failure rejects with an `ApplePurchaseFailure`.
+ */
+export interface AppleIapService {
+  readonly productIds: readonly string[]
+  /** true once `init` has succeeded */
+  readonly ready: boolean
+  init(): Promise<void>
+  getProducts(): Promise<AppleProductInfo[]>
+  /** the transactions paid and not yet finished, for the app's account name ("" for every one) */
+  restoreCompletedTransactions(o?: { username?: string }): Promise<AppleTransaction[]>
+  finishTransaction(transaction: { transactionId: string }): Promise<void>
+  /**
+   * Pays one product. With `manualFinishTransaction` the transaction stays open until the app
+   * finishes it (after its own server has taken the receipt); otherwise the store closes it.
+   */
+  requestPayment(o: {
+    productid: string
+    username?: string
+    manualFinishTransaction?: boolean
+  }): Promise<AppleTransaction>
+}
+
+interface ServiceTransaction {
+  transactionId: string
+  productId: string
+  transactionState: AppleTransactionState
+  receipt: string
+}
+
+function serviceFailure(entry: PayHostEntry, reason: string, message = reason): Promise<never> {
+  entry.result = 'fail ' + reason
+  const failure: ApplePurchaseFailure = { errMsg: entry.result, message }
+  return Promise.reject(failure)
+}
+
+export function createAppleIapService(productIds: string[]): AppleIapService {
+  const ids = (Array.isArray(productIds) ? productIds : []).filter(
+    (p): p is string => typeof p === 'string' && p.trim() !== '',
+  )
+  let ready = false
+
+  const notReady = (entry: PayHostEntry) => serviceFailure(entry, 'not ready', '支付服务尚未初始化')
+
+  async function listProducts(entry: PayHostEntry): Promise<AppleProductInfo[]> {
+    const answer = await askService<StoreProduct[]>('GET', '/apple/products', { productIds: ids.join(',') })
+    if (!answer.ok) return serviceFailure(entry, answer.reason)
+    const list = Array.isArray(answer.data) ? answer.data : []
+    entry.result = 'ok'
+    return list.map((p) => ({ productid: p.productId, title: p.title, price: p.price }))
+  }
+
+  return {
+    productIds: ids,
+    get ready() {
+      return ready
+    },
+    async init() {
+      const entry = logEntry('appleIap', { op: 'init', productIds: ids })
+      if (!ids.length) return serviceFailure(entry, '参数错误', '没有可购买的商品')
+      await listProducts(entry)
+      ready = true
+    },
+    async getProducts() {
+      const entry = logEntry('appleIap', { op: 'getProducts', productIds: ids })
+      if (!ready) return notReady(entry)
+      return listProducts(entry)
+    },
+    async restoreCompletedTransactions(o = {}) {
+      const entry = logEntry('appleIap', { op: 'restore', username: o.username ?? '' })
+      if (!ready) return notReady(entry)
+      const answer = await askService<ServiceTransaction[]>('GET', '/apple/transactions', {
+        applicationUsername: o.username ?? '',
+      })
+      if (!answer.ok) return serviceFailure(entry, answer.reason)
+      entry.result = 'ok'
+      return Array.isArray(answer.data) ? answer.data : []
+    },
+    async finishTransaction(t) {
+      const entry = logEntry('appleIap', { op: 'finish', transactionId: t?.transactionId })
+      if (!ready) return notReady(entry)
+      const answer = await askService('POST', '/apple/finish', { transactionId: t?.transactionId ?? '' })
+      if (!answer.ok) return serviceFailure(entry, answer.reason)
+      entry.result = 'ok'
+    },
+    async requestPayment(o) {
+      const entry = logEntry('appleIap', { op: 'requestPayment', ...o })
+      if (!ready) return notReady(entry)
+      const productId = typeof o?.productid === 'string' ? o.productid.trim() : ''
+      if (!productId || !ids.includes(productId)) return serviceFailure(entry, '参数错误', '商品不存在')
+      const product = await askService<StoreProduct>('GET', '/apple/product', { productId })
+      if (!product.ok) return serviceFailure(entry, product.reason)
+      const answer = await askPerson(entry, {
+        title: 'App Store',
+        amount: yuan(product.data.price),
+        lines: [product.data.title],
+        confirmText: '购买',
+        cancelText: '取消',
+        color: '#0a63d6',
+      })
+      if (answer === 'cancel') return serviceFailure(entry, 'cancel', '已取消支付')
+      const bought = await askService<StoreTransaction>('POST', '/apple/purchase', {
+        productId,
+        applicationUsername: o.username ?? '',
+        manualFinish: !!o.manualFinishTransaction,
+      })
+      if (!bought.ok) return serviceFailure(entry, bought.reason)
+      entry.result = 'ok'
+      return { ...bought.data, transactionState: 'purchased' }
+    },
+  }
+}

@@ -7,7 +7,8 @@ import { settings } from '@/config/settings'
 import { request } from '../net'
 import { showHostSheet, type SheetAnswer, type SheetContent as SheetBase } from '../sheet'
 
-export type PayHostKind = 'requestPayment' | 'requestMerchantTransfer' | 'miniProgram' | 'applePurchase'
+export type PayHostKind =
+  'requestPayment' | 'requestMerchantTransfer' | 'miniProgram' | 'applePurchase' | 'appleIap'
 
 /** What the person chose on a sheet: go ahead, or back out. */
 export type PayHostAnswer = SheetAnswer
