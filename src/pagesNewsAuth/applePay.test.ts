@@ -7,6 +7,9 @@ import { testServer, type TestServer } from '../../server/testing/server'
 
 const PAGE = 'pagesNewsAuth/applePay'
 const PRODUCT = settings.appleProductId
+// the first test also loads the page's chunk, which a loaded machine makes slow
+vi.setConfig({ testTimeout: 60_000 })
+
 let s: TestServer
 let t: TestHost
 

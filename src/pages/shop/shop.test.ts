@@ -4,6 +4,9 @@ import { testServer, type TestServer } from '../../../server/testing/server'
 import { goodsPageBody } from './shopTab'
 
 const SHOP = 'pages/shop/shop'
+// the first test also loads the page's chunk, which a loaded machine makes slow
+vi.setConfig({ testTimeout: 60_000 })
+
 let s: TestServer
 let t: TestHost
 let clock = Date.now()

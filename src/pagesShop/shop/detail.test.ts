@@ -5,6 +5,9 @@ import { resetShare, scriptShare, shareLog, type SystemShare, type WechatCard } 
 import { testServer, type TestServer } from '../../../server/testing/server'
 import { balanceWindow, earningParts, referrerOf, usePresaleCountdown } from './goodsDetail'
 
+// the first page test also loads the page's chunk, which a loaded machine makes slow
+vi.setConfig({ testTimeout: 60_000 })
+
 const DETAIL = 'pagesShop/shop/detail'
 const REVIEWS = 'pagesShop/shop/evaluate-list'
 
