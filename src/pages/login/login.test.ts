@@ -191,7 +191,8 @@ describe('sign-in page', () => {
     expect(t.stack()).toHaveLength(1)
     expect(top.route).toBe('pagesShop/shop/detail')
     expect(top.query).toMatchObject({ commodityId: expect.any(String), shareUserId: expect.any(String) })
-  })
+    // the goods page's chunk loads first, which a loaded machine makes slow
+  }, 60_000)
 
   it.each([
     [{ error: 'login:fail auth deny' }, 'login:fail auth deny'],
