@@ -105,9 +105,17 @@ describe('shop road', () => {
     await checkA11y(page, A11Y)
 
     await visible(page, '.bs-switch-text__item').nth(1).click()
+    // other roads may have reviewed the towels too: the count is the server's
+    const reviews = (await (
+      await fetch(appUrl('/api/wx/orderComm/page'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ prodId: 1, pageNum: 1, pageSize: 1 }),
+      })
+    ).json()) as { data: { total: number } }
     await expect
       .poll(() => visible(page, '[data-test="reviews"]').textContent())
-      .toContain('最近已有 12 条评价')
+      .toContain(`最近已有 ${reviews.data.total} 条评价`)
     await visible(page, '[data-test="more-reviews"]').first().click()
     await visible(page, '[data-test="review"]').first().waitFor()
     expect(await visible(page, '[data-test="review"]').count()).toBe(10)
