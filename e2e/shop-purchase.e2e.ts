@@ -1,10 +1,11 @@
-// The road of a goods order of 13800000001 after its confirmation: submitted and paid from the
+// The road of a goods order of 13800000001 from the shop tab: a goods card, its detail, a colour
+// chosen in the specification sheet and bought at once, the order submitted and paid from the
 // wallet, shipped by the shop's back office, its track seen, received, evaluated with stars, a
-// text, a photo and anonymity; then after-sales: a return with refund asked for, the return
-// shipment entered once the shop asks for the goods, and the case seen in its detail.
+// text, a photo and anonymity, and the review seen on the goods detail under no name; then
+// after-sales: a return with refund asked for, the return shipment entered once the shop asks for
+// the goods, and the case seen in its detail.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { confirmPageUrl } from '@/common/shopLinks'
 import { appUrl, launchBrowser, screenshot } from './setup/browser'
 import { checkA11y } from './setup/a11y'
 import { openSignedIn, signInToken } from './setup/session'
@@ -49,6 +50,10 @@ async function toast(page: Page, text: string): Promise<void> {
     .toBe(true)
 }
 
+/** The towels' card on the shop tab. */
+const towels = (page: Page) =>
+  visible(page, '[data-test="goods-item"]').filter({ hasText: '竹纤维毛巾三条装' })
+
 /** The card of the order on the list's visible page. */
 const cardOf = (page: Page, orderNumber: string) =>
   visible(page, '[data-test="order-card"]').filter({ hasText: orderNumber })
@@ -62,10 +67,21 @@ async function tab(page: Page, title: string): Promise<void> {
 
 describe('goods order road', () => {
   it('pays, ships, receives, evaluates and returns an order', async () => {
-    // a direct purchase of one towel set, confirmed as the goods detail would
-    const answer = await api('/wx/order/confirm', { orderItem: { prodId: 1, skuId: 101, prodCount: 1 } })
-    const page = await openSignedIn(browser, confirmPageUrl(answer, 'buy').replace(/^\//, ''))
+    // the towels from the shop tab, bought at once in the colour 米白
+    const page = await openSignedIn(browser, 'pages/shop/shop')
+    await towels(page).waitFor()
+    await towels(page).locator('.bs-goods-item__main').click()
+    await visible(page, '.goods-detail__name').waitFor()
+    await page.getByRole('button', { name: '立即购买' }).click()
+    await visible(page, '.sku-popup__sheet').waitFor()
+    await visible(page, '[data-test="sku-chip"]').filter({ hasText: '米白' }).click()
+    await expect
+      .poll(() => visible(page, '[data-test="sku-chip"][aria-pressed="true"]').textContent())
+      .toContain('米白')
+    await visible(page, '[data-test="sku-buy-now"]').click()
     await visible(page, '.order-confirm').waitFor()
+    await expect.poll(() => visible(page, '.order-confirm').textContent()).toContain('竹纤维毛巾三条装')
+    expect(await visible(page, '.order-confirm').textContent()).toContain('米白')
     await expect.poll(() => visible(page, '[data-test="address"]').textContent()).toContain('文三路90号')
     await visible(page, '[data-test="submit"]').click()
     await visible(page, '.pwd-card').waitFor()
@@ -143,7 +159,8 @@ describe('goods order road', () => {
     await screenshot(page, 'goods-order-detail')
     await checkA11y(page, A11Y)
 
-    // the review is the goods' first, under no name
+    // the review is the goods' first, under no name: the server keeps no name with it, and the
+    // goods detail, opened again from the shop tab, shows it as "匿名用户"
     const reviews = (await api('/wx/orderComm/page', { pageNum: 1, pageSize: 10, prodId: 1 })) as {
       records: Array<{ content: string; anonymousFlag: number; nickName: string }>
     }
@@ -152,6 +169,17 @@ describe('goods order road', () => {
       anonymousFlag: 1,
       nickName: '',
     })
+    await page.goto(appUrl('/#/pages/shop/shop'))
+    await towels(page).waitFor()
+    await towels(page).locator('.bs-goods-item__main').click()
+    await visible(page, '.goods-detail__name').waitFor()
+    await visible(page, '.bs-switch-text__item').filter({ hasText: '商品评价' }).click()
+    const newest = visible(page, '[data-test="reviews"] .bs-evaluate').first()
+    await newest.waitFor()
+    expect(await newest.locator('.bs-evaluate__name').textContent()).toBe('匿名用户')
+    expect(await newest.locator('.bs-evaluate__content').textContent()).toBe('毛巾很柔软，吸水也好')
+    await screenshot(page, 'goods-detail-anonymous-review')
+    await checkA11y(page, A11Y)
 
     // after-sales from the my tab
     await page.goto(appUrl('/#/pages/my/my'))
