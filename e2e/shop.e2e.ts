@@ -66,6 +66,14 @@ describe('shop road', () => {
     // the panel of every category, folded again
     await visible(page, '[data-test="category-open"]').click()
     await visible(page, '[data-test="category-panel"]').waitFor()
+    // its shade lies over the fixed search box too, so the box is out of reach while it is open
+    const box = (await visible(page, '.bs-search__input').boundingBox())!
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-test'),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      ),
+    ).toBe('category-mask')
     await screenshot(page, 'shop-categories')
     await visible(page, '[data-test="category-fold"]').click()
     await visible(page, '.bs-search__clear-btn').click()
