@@ -285,4 +285,20 @@ describe('the reviews page', () => {
     )
     expect(t.page().text()).toContain('暂无评价数据')
   })
+
+  it.each([
+    ['refused', { body: { code: 500, message: '评价服务维护中' } }],
+    ['lost on the way', { status: 503 }],
+  ])('says "暂无评价数据" when the first page is %s, without spinning on', async (_, answer) => {
+    s.controls.force('/api/wx/orderComm/page', answer)
+    const t = await openSignedIn(s, REVIEWS, { query: { commodityId: '1' } })
+    await vi.waitFor(
+      async () => {
+        await flushAll()
+        expect(t.page().find('[data-test="empty"] .custom-no-data__empty').exists()).toBe(true)
+      },
+      { timeout: 15_000 },
+    )
+    expect(t.page().text()).toContain('暂无评价数据')
+  })
 })
