@@ -71,8 +71,9 @@ describe('own lists', () => {
     expect(closed[0].dockingRecordsId).not.toBe(closed[0].id)
     const rated = (await post('/wx/userDockingRecords/myTaskList', { type: 3, status: 0 }, lin)).data.records
     expect(rated[0]).toMatchObject({ name: '桌游局（已满员）', evaluateStatus: 1 })
-    // the second account took nothing up
-    expect((await post('/wx/userDockingRecords/myTaskList', { type: 1 }, zhou)).data.records).toEqual([])
+    // the second account sees only what it took up itself
+    const zhous = (await post('/wx/userDockingRecords/myTaskList', { type: 1, status: 0 }, zhou)).data.records
+    expect(zhous.map((r: { name: string }) => r.name)).toEqual(['家电清洗（已关闭）'])
   })
 
   it('collections: newest first with the publisher, no contact number, and a toggle', async () => {

@@ -87,6 +87,22 @@ export interface ReviewRecord {
   [field: string]: unknown
 }
 
+/**
+ * A rating as the rating pages send it: the publisher's of a taker carries `evaluatedType` 1, a
+ * taker's of the publisher none. Scores are whole numbers, 0 when no star was chosen.
+ */
+export interface ReviewSaveBody {
+  content: string
+  /** the docking record rated on */
+  dockingRecordsId: number | string
+  evaluatedType?: 1
+  /** picture addresses joined by ",", "" for none */
+  pic: string
+  environmentScore: number
+  serviceAttitudeScore: number
+  serviceQualityScore: number
+}
+
 /** A user's taking up of a notice, as the taker's own list and the detail in mode 3 read it. */
 export interface DockingTakerView extends NoticeRecord {
   /** the docking record's own id */

@@ -181,9 +181,13 @@ const ownNotices: ServerModule = {
       OWN_SEED.closedAccount.userId,
       OWN_SEED.closedAccount.nickName,
     )
+    const addTaker = db.prepare(
+      `INSERT INTO docking_records (notice_id, user_id, create_time, person_evaluate_status) VALUES (?, ?, ?, ?)`,
+    )
     for (const d of OWN_SEED.takers) {
       const id = byName(d.name)
-      if (id !== undefined) addDocking.run(id, d.userId, platformTime(now - d.hoursAgo * 3600_000), null)
+      if (id !== undefined)
+        addTaker.run(id, d.userId, platformTime(now - d.hoursAgo * 3600_000), d.rated ? 1 : null)
     }
     const addCollect = db.prepare(
       'INSERT INTO notice_collects (user_id, notice_id, create_time) VALUES (?, ?, ?)',

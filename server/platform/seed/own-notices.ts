@@ -109,12 +109,17 @@ export const OWN_SEED = {
     { name: '桌游局（已满员）', hoursAgo: 150, rated: true },
     { name: '招聘：咖啡店店员', hoursAgo: 20, rated: false },
   ],
-  /** users who took up the first account's own notices; the closed account can no longer be reached */
+  /**
+   * users who took up the first account's own notices; the closed account can no longer be
+   * reached; on the closed task the publisher has rated one taker and not yet the other
+   */
   takers: [
     { name: '闲置电动自行车', userId: '10002', hoursAgo: 20 },
     { name: '闲置电动自行车', userId: '10003', hoursAgo: 10 },
     { name: '闲置电动自行车', userId: '10090', hoursAgo: 4 },
-  ],
+    { name: '家电清洗（已关闭）', userId: '10002', hoursAgo: 190, rated: true },
+    { name: '家电清洗（已关闭）', userId: '10003', hoursAgo: 180 },
+  ] as Array<{ name: string; userId: string; hoursAgo: number; rated?: boolean }>,
   closedAccount: { userId: '10090', nickName: '已注销用户' },
   collected: [
     { name: '小区保洁半天', hoursAgo: 2 },
