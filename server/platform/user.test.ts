@@ -327,3 +327,89 @@ describe('phone binding', () => {
     expect(res.json()).toMatchObject({ code: 400, message: '该手机号已绑定其他账号' })
   })
 })
+
+describe('phone change', () => {
+  const change = (query: string, token?: string) => get(`/api/wx/user/changeMobile?${query}`, token)
+
+  it("moves the session's own user to the new number, and takes the code once", async () => {
+    const me = openSession(s.db, '10003')
+    const code = await sendCode('13900000006')
+    const res = await change(`newPhone=13900000006&code=${code}&userId=10002`, me)
+    expect(res.json()).toMatchObject({
+      code: 200,
+      data: { userId: '10003', userMobile: '13900000006' },
+    })
+    expect(s.db.prepare("SELECT mobile FROM users WHERE user_id = '10002'").get()).toEqual({
+      mobile: '13800000002',
+    })
+    // the used code changes nothing more, and no log keeps the query that carried it
+    expect((await change(`newPhone=13900000006&code=${code}`, me)).json()).toMatchObject({
+      code: 400,
+      message: '请先获取验证码',
+    })
+    expect(s.controls.log.filter((r) => r.path === '/api/wx/user/changeMobile')).toEqual([
+      expect.objectContaining({ url: '/api/wx/user/changeMobile', body: undefined }),
+      expect.objectContaining({ url: '/api/wx/user/changeMobile', body: undefined }),
+    ])
+  })
+
+  it('checks the code before it tells whether the number is taken', async () => {
+    const me = openSession(s.db, '10003')
+    const code = await sendCode('13800000002')
+    const wrong = code === '000000' ? '111111' : '000000'
+    expect((await change(`newPhone=13800000002&code=${wrong}`, me)).json()).toMatchObject({
+      code: 400,
+      message: '验证码错误',
+    })
+    expect((await change(`newPhone=13800000002&code=${code}`, me)).json()).toMatchObject({
+      code: 400,
+      message: '该手机号已绑定其他账号',
+    })
+    expect(s.db.prepare("SELECT mobile FROM users WHERE user_id = '10003'").get()).toEqual({
+      mobile: '13800000003',
+    })
+  })
+
+  it.each([
+    ['no token', 'newPhone=13900000006&code=123456', false, 401],
+    ['a bad number', 'newPhone=13212345678&code=123456', true, 400],
+    ['a blank code', 'newPhone=13900000006&code=%20', true, 400],
+  ])('refuses %s', async (_name, query, signedIn, code) => {
+    const me = openSession(s.db, '10003')
+    expect((await change(query, signedIn ? me : undefined)).json()).toMatchObject({ code })
+  })
+})
+
+describe('WeChat rebind', () => {
+  const rebind = (code: string, token?: string) =>
+    post('/api/wx/user/changWx', { code, loginType: 2, appId: 'wx-qelvora-demo' }, token)
+  const codeOf = async (openid: string) =>
+    (await get(`/__dev/wx-code?openid=${openid}`)).json().code as string
+
+  it('binds a free identity to the caller: it then signs the caller in; each code once', async () => {
+    const me = openSession(s.db, '10003')
+    const code = await codeOf('wx-rebind00001')
+    expect((await rebind(code, me)).json()).toMatchObject({ code: 200 })
+    expect((await rebind(code, me)).json()).toMatchObject({
+      code: 400,
+      message: '微信授权已失效，请重新授权',
+    })
+    const login = await post('/api/user/login', { code: await codeOf('wx-rebind00001'), loginType: 2 })
+    expect(login.json().data.userInfo).toMatchObject({ userId: '10003', isNews: 0 })
+  })
+
+  it("refuses an identity that signs another account in, and needs the caller's token", async () => {
+    const first = (
+      await post('/api/user/login', { code: await codeOf('wx-rebind00002'), loginType: 2 })
+    ).json().data.userInfo.userId
+    const me = openSession(s.db, '10003')
+    expect((await rebind(await codeOf('wx-rebind00002'), me)).json()).toMatchObject({
+      code: 400,
+      message: '该微信号已绑定其他账号',
+    })
+    expect(s.db.prepare('SELECT user_id FROM users WHERE wx_openid = ?').all('wx-rebind00002')).toEqual([
+      { user_id: first },
+    ])
+    expect((await rebind(await codeOf('wx-rebind00003'))).statusCode).toBe(401)
+  })
+})

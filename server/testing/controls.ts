@@ -4,12 +4,12 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { ServerContext } from '../module.js'
 import { userIdByMobile } from '../platform/core.js'
-import { issueWxCode } from '../platform/routes/user.js'
+import { CHANGE_MOBILE_PATH, issueWxCode } from '../platform/routes/user.js'
 import { PAY_PASSWORD_PATHS } from '../platform/routes/user-pay-password.js'
 import { registerImTestControls } from './imControls.js'
 import { registerShopTestControls } from './shop.js'
 
-const SECRET_PATHS = new Set<string>(PAY_PASSWORD_PATHS)
+const SECRET_PATHS = new Set<string>([...PAY_PASSWORD_PATHS, CHANGE_MOBILE_PATH])
 
 export interface ForcedAnswer {
   status?: number
@@ -73,7 +73,7 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext): 
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0]
     if (!path.startsWith('/__test')) {
-      // a pay password is kept out of the log: neither its query nor its body
+      // a pay password or an SMS code is kept out of the log: neither its query nor its body
       const secret = SECRET_PATHS.has(path)
       log.push({
         method: req.method,

@@ -35,3 +35,20 @@ export interface PublicUserRecord {
   /** the share of good ratings, formatted by the server ("90%") */
   feedbackRate?: string
 }
+
+/** A notification of the platform to every user or to one. */
+export interface PlatformNotice {
+  id: number | string
+  title: string
+  /** the time as the server formats it */
+  createTime: string
+  /** 2: `note` is plain text; any other value: `note` is HTML */
+  msgType: number | string
+  note: string
+}
+
+/** An avatar the platform offers. */
+export interface OfferedAvatar {
+  id?: number | string
+  pic: string
+}

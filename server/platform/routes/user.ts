@@ -1,5 +1,5 @@
 // Sign-in and session: SMS codes, sign-in by SMS code or WeChat code, logout, the signed-in
-// user's record and phone binding.
+// user's record, phone binding and change, and the rebinding of WeChat.
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '../../db.js'
 import type { ServerContext, ServerModule } from '../../module.js'
@@ -15,6 +15,9 @@ export const SMS_TTL_MS = 5 * 60_000
 /** Wrong guesses after which a code is void. */
 export const SMS_MAX_ATTEMPTS = 5
 const WX_CODE_TTL_MS = 5 * 60_000
+
+/** The phone change carries its SMS code in the query: no request log keeps that query. */
+export const CHANGE_MOBILE_PATH = API + '/wx/user/changeMobile'
 
 export interface LoginReply extends AppLoginReply {
   userInfo: UserProfile & { isNews: number }
@@ -229,6 +232,38 @@ const user: ServerModule = {
       if (owner && owner !== me.userId) throw new ApiError(400, '该手机号已绑定其他账号')
       db.prepare('UPDATE users SET mobile = ? WHERE user_id = ?').run(mobile, me.userId)
       return ok(userProfile(db, me.userId, ctx.publicOrigin()), '手机号码绑定成功')
+    })
+
+    // Moves the signed-in user to a new number. As with the binding, the code of the new number is
+    // checked and used up before anyone learns whether that number is taken.
+    app.get(CHANGE_MOBILE_PATH, async (req) => {
+      const me = requireUser(db, req)
+      const q = queryOf(req)
+      const mobile = text(q.newPhone, '手机号码不正确')
+      const code = text(q.code, '请输入验证码')
+      if (!mobile || !code) throw badInput('请输入手机号或验证码')
+      if (!isMobile(mobile)) throw badInput('手机号码不正确')
+      consumeSmsCode(db, mobile, code)
+      const owner = userIdByMobile(db, mobile)
+      if (owner && owner !== me.userId) throw new ApiError(400, '该手机号已绑定其他账号')
+      db.prepare('UPDATE users SET mobile = ? WHERE user_id = ?').run(mobile, me.userId)
+      return ok(userProfile(db, me.userId, ctx.publicOrigin()), '手机号码更换成功')
+    })
+
+    // Binds the WeChat identity of an authorisation code to the signed-in user (the session decides
+    // whose record changes). An identity that signs another account in stays with that account.
+    app.post(API + '/wx/user/changWx', async (req) => {
+      const me = requireUser(db, req)
+      const body = bodyOf(req)
+      if (String(body.loginType ?? '') !== '2') throw badInput('请选择登录方式')
+      const code = text(body.code, '微信授权失败，请重新授权')
+      if (!code) throw badInput('微信授权失败，请重新授权')
+      const openid = wxOpenidOf(db, code)
+      const holder = db.prepare('SELECT user_id FROM users WHERE wx_openid = ?').get(openid) as
+        { user_id: string } | undefined
+      if (holder && holder.user_id !== me.userId) throw new ApiError(400, '该微信号已绑定其他账号')
+      db.prepare('UPDATE users SET wx_openid = ? WHERE user_id = ?').run(openid, me.userId)
+      return ok(null, '更换成功')
     })
   },
 }
