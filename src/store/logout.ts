@@ -1,7 +1,7 @@
 // The logout sequence. The server's session ends first: until GET /user/logout completes nothing
 // changes, so a logout whose request never completes leaves the user signed in.
 import { hideLoading } from '@/kit/feedback'
-import { apiRequest } from '@/common/server'
+import { apiRequest, type ApiCaller } from '@/common/server'
 import { goLogin, readStored, showBusy, writeStored } from '@/common/utils'
 import { removeStorageSync } from '@/kit/storage'
 import { imConnectApi } from '@/EaseIM/imApis'
@@ -16,11 +16,12 @@ import type { UserProfile } from '@/types/user'
 
 const LOGOUT_DELAY_MS = 800
 
-export async function runLogout(): Promise<void> {
+/** `api` runs the server call: the settings page passes its guard's, so a refusal lets it go. */
+export async function runLogout(api: ApiCaller = apiRequest): Promise<void> {
   const user = userStore()
   showBusy('正在退出···')
   await new Promise((r) => setTimeout(r, LOGOUT_DELAY_MS))
-  await apiRequest('get', '/user/logout', {}, true)
+  await api('get', '/user/logout', {}, true)
   hideLoading()
   user.setIsNeedAuth(false)
   user.setIsNeedIndustry(false)

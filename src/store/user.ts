@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import { settings } from '@/config/settings'
 import { hasStorage } from '@/kit/storage'
 import { readStored, readToken, saveToken, writeStored } from '@/common/utils'
-import { apiRequest } from '@/common/server'
+import { apiRequest, type ApiCaller } from '@/common/server'
 import { runLogout } from './logout'
 import type {
   AgreementText,
@@ -198,8 +198,8 @@ export const userStore = defineStore('user', () => {
   }
 
   // the logout sequence reaches this store through its accessor, like the other stores it resets
-  function loginOut(): Promise<void> {
-    return runLogout()
+  function loginOut(api?: ApiCaller): Promise<void> {
+    return runLogout(api)
   }
 
   return {
