@@ -43,16 +43,16 @@ function fail(entry: PayHostEntry, reason: string, message: string): Promise<nev
   return Promise.reject(failure)
 }
 
-/**
- * Buys a product. Resolves with the transaction and its receipt once the store has taken the
- * money; rejects with an `ApplePurchaseFailure` when the person backs out or the store refuses.
- */
-export async function requestApplePurchase(o: ApplePurchaseOptions): Promise<ApplePurchase> {
-  const entry = logEntry('applePurchase', o)
-  const productId = typeof o?.productId === 'string' ? o.productId.trim() : ''
-  if (!productId) return fail(entry, '参数错误', '商品不存在')
+type StoreAnswer = { ok: true; data: StoreTransaction } | { ok: false; reason: string; message: string }
+
+/** The store's sheet for the product, and the purchase once the person confirms it. */
+async function buyInStore(
+  entry: PayHostEntry,
+  productId: string,
+  purchase: Record<string, unknown>,
+): Promise<StoreAnswer> {
   const product = await askService<StoreProduct>('GET', '/apple/product', { productId })
-  if (!product.ok) return fail(entry, product.reason, product.reason)
+  if (!product.ok) return { ok: false, reason: product.reason, message: product.reason }
   const answer = await askPerson(entry, {
     title: 'App Store',
     amount: yuan(product.data.price),
@@ -61,12 +61,22 @@ export async function requestApplePurchase(o: ApplePurchaseOptions): Promise<App
     cancelText: '取消',
     color: '#0a63d6',
   })
-  if (answer === 'cancel') return fail(entry, 'cancel', '已取消支付')
-  const bought = await askService<StoreTransaction>('POST', '/apple/purchase', {
-    productId,
-    applicationUsername: o.applicationUsername ?? '',
-  })
-  if (!bought.ok) return fail(entry, bought.reason, bought.reason)
+  if (answer === 'cancel') return { ok: false, reason: 'cancel', message: '已取消支付' }
+  const bought = await askService<StoreTransaction>('POST', '/apple/purchase', { productId, ...purchase })
+  if (!bought.ok) return { ok: false, reason: bought.reason, message: bought.reason }
+  return { ok: true, data: bought.data }
+}
+
+/**
+ * Buys a product. Resolves with the transaction and its receipt once the store has taken the
+ * money; rejects with an `ApplePurchaseFailure` when the person backs out or the store refuses.
+ */
+export async function requestApplePurchase(o: ApplePurchaseOptions): Promise<ApplePurchase> {
+  const entry = logEntry('applePurchase', o)
+  const productId = typeof o?.productId === 'string' ? o.productId.trim() : ''
+  if (!productId) return fail(entry, '参数错误', '商品不存在')
+  const bought = await buyInStore(entry, productId, { applicationUsername: o.applicationUsername ?? '' })
+  if (!bought.ok) return fail(entry, bought.reason, bought.message)
   entry.result = 'requestPayment:ok'
   return {
     errMsg: 'requestPayment:ok',
@@ -194,23 +204,11 @@ export function createAppleIapService(productIds: string[]): AppleIapService {
       if (!ready) return notReady(entry)
       const productId = typeof o?.productid === 'string' ? o.productid.trim() : ''
       if (!productId || !ids.includes(productId)) return serviceFailure(entry, '参数错误', '商品不存在')
-      const product = await askService<StoreProduct>('GET', '/apple/product', { productId })
-      if (!product.ok) return serviceFailure(entry, product.reason)
-      const answer = await askPerson(entry, {
-        title: 'App Store',
-        amount: yuan(product.data.price),
-        lines: [product.data.title],
-        confirmText: '购买',
-        cancelText: '取消',
-        color: '#0a63d6',
-      })
-      if (answer === 'cancel') return serviceFailure(entry, 'cancel', '已取消支付')
-      const bought = await askService<StoreTransaction>('POST', '/apple/purchase', {
-        productId,
+      const bought = await buyInStore(entry, productId, {
         applicationUsername: o.username ?? '',
         manualFinish: !!o.manualFinishTransaction,
       })
-      if (!bought.ok) return serviceFailure(entry, bought.reason)
+      if (!bought.ok) return serviceFailure(entry, bought.reason, bought.message)
       entry.result = 'ok'
       return { ...bought.data, transactionState: 'purchased' }
     },
