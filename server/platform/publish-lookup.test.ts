@@ -66,6 +66,19 @@ describe('form definitions and fields', () => {
     },
   )
 
+  it('a profession leaf has a job-post form, and the notice types keep their forms apart', async () => {
+    const def = (await get('/api/wx/formDefinition/getOneById?id=1203&formDefinitionType=4')).data
+    expect(def).toMatchObject({ id: 10, skillId: 1203, formDefinitionType: 4, name: '服务员' })
+    const fields = (await post('/api/wx/formElement/list', { definitionId: def.id })).data
+    expect(fields.map((f: { label: string }) => f.label)).toEqual([
+      '班次',
+      '福利',
+      '试用期（天）',
+      '岗位要求',
+    ])
+    expect((await get('/api/wx/formDefinition/getOneById?id=1203&formDefinitionType=1')).data).toBeNull()
+  })
+
   it('together the demo forms use all seventeen field types, with options where they choose', async () => {
     const types = new Set<string>()
     for (const definitionId of [1, 2, 3, 4, 5])

@@ -258,6 +258,21 @@ export const SHOWCASE_FORMS: SeedForm[] = [
     description: p('转让闲置的电脑、显示器和打印机。', '基本信息写清楚就可以发布。'),
     fields: [],
   },
+  // a job post's form for one profession (a work-type leaf), for the job post's step pages
+  {
+    id: 10,
+    skillId: 1203,
+    formDefinitionType: 4,
+    name: '服务员',
+    unitPrice: null,
+    description: p('餐厅、酒店和咖啡店的前厅服务员。', '写清楚班次、食宿和试用期，应聘的人更放心。'),
+    fields: [
+      { type: 'select', label: '班次', required: true, options: ['早班', '晚班', '两班倒'] },
+      { type: 'multipleSelect', label: '福利', options: ['包吃', '包住', '五险一金', '餐补'] },
+      { type: 'number', label: '试用期（天）' },
+      { type: 'textarea', label: '岗位要求' },
+    ],
+  },
 ]
 
 /**
