@@ -77,6 +77,12 @@ describe('bs-publish-user-bar', () => {
     [{ nickName: '小王', pic: '', type: 2, ...place }, '/static/common/default-header.png', true],
     [{ nickName: '小王', type: 4, ...place }, '/static/common/default-header.png', false],
     [{ nickName: '小王', type: '4', ...place }, '/static/common/default-header.png', false],
+    // a seeking post names no place: no empty line that would open the map at nowhere
+    [
+      { nickName: '小王', address: '', addressLat: 0, addressLng: 0 },
+      '/static/common/default-header.png',
+      false,
+    ],
   ])('%o: avatar %s, address line %s', (userInfo, avatar, addressShown) => {
     const w = mount(BsPublishUserBar, { props: { userInfo } })
     expect(w.find('img').attributes('src')).toBe(avatar)
