@@ -212,3 +212,32 @@ describe('hiring post', () => {
     await page.close()
   })
 })
+
+describe('job post edit', () => {
+  it('opens a listed hiring post from 我的发布 in its form, saves it from the preview and is back on the reloaded list', async () => {
+    await fetch(appUrl('/__test/clear'), { method: 'POST' })
+    const page = await openSignedIn(browser, 'pagesNewsAuth/my/my-publish?type=4')
+    const list = page.locator('.own-list')
+    await list.getByRole('tab', { name: '招聘信息' }).tap()
+    const row = list.locator('.bs-news-item-list', { hasText: '招聘：家政保洁员' })
+    await row.getByRole('button', { name: '编辑', exact: true }).tap()
+
+    const form = top(page, HIRE)
+    await expect.poll(() => form.getByPlaceholder('请输入名称').inputValue()).toBe('招聘：家政保洁员')
+    expect(await hash(page)).toMatch(new RegExp(`^#/${HIRE}\\?id=\\d+$`))
+    const id = Number((await hash(page)).split('=')[1])
+    await form.getByPlaceholder('请输入名称').fill('招聘：家政保洁员（包午餐）')
+    await form.getByRole('button', { name: '下一步' }).tap()
+
+    const preview = top(page, PREVIEW)
+    await expect.poll(() => hash(page)).toBe(`#/${PREVIEW}?isEdit=${id}`)
+    await expect.poll(() => preview.locator('[data-test="price"]').textContent()).toBe('￥6000-8000')
+    await preview.getByRole('button', { name: '发布', exact: true }).tap()
+    await expect.poll(() => hash(page)).toBe('#/pagesNewsAuth/my/my-publish?type=4')
+    await list.getByText('招聘：家政保洁员（包午餐）').waitFor()
+    expect(await page.locator('.meal-panel.open').count()).toBe(0)
+    const save = (await log()).find((r) => r.path === '/api/userPubInfo/save')!
+    expect(save.body).toMatchObject({ id, type: 4, jobType: 2, name: '招聘：家政保洁员（包午餐）' })
+    await page.close()
+  })
+})
