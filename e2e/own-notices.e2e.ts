@@ -64,7 +64,7 @@ describe('information orders', () => {
     await expect.poll(() => cards.count()).toBe(6)
     await screenshot(page, 'order-news')
     await checkA11y(page)
-    // the picker opens on today: a start day of today leaves only what was ordered today
+    // the picker opens on today: a start day of today leaves only what was ordered since
     await page.getByRole('button', { name: '起始日期' }).click()
     await page.locator('.kit-date-picker .van-picker__confirm').click()
     const now = new Date()
@@ -79,7 +79,10 @@ describe('information orders', () => {
         const times = await page
           .locator('.bs-news-order-item__row .bs-news-order-item__line')
           .allTextContents()
-        return times.length > 0 && times.every((t) => t.includes(today))
+        // on or after the day: the platform keeps its own time zone (UTC+8), so an order made late
+        // in the browser's day may already carry the next day's date
+        const day = (t: string) => /\d{4}-\d{2}-\d{2}/.exec(t)?.[0] ?? ''
+        return times.length > 0 && times.every((t) => day(t) >= today)
       })
       .toBe(true)
     await page.getByRole('button', { name: '重置' }).click()
