@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestHost, flushAll, type TestHost } from '@/kit/testing'
 import { signInOnServer } from '@/kit/testing/session'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { on } from '@/kit/events'
 import BsPayMeal from '@/pagesNewsAuth/components/business/bs-pay-meal/bs-pay-meal.vue'
+import { RECRUIT_FLOW } from '../components/flow/flowConfig'
+import { emptyInfoForm, firstFailure } from '../components/flow/flowForm'
 import { testServer, type TestServer } from '../../../../server/testing/server'
 import { openSession } from '../../../../server/platform/core'
 
@@ -12,6 +14,7 @@ const WAIT = { timeout: 15_000 }
 const PREVIEW = 'pagesNewsAuth/news/recruit/publish-preview'
 const OPENER = 'pagesNewsAuth/my/my-publish'
 const QZ_FORM = 'pagesNewsAuth/news/recruit-qiuzhi'
+const step = (name: 'intro' | 'info' | 'detail') => `pagesNewsAuth/news/recruit/publish-${name}`
 
 const appPages = import.meta.glob('/src/pagesNewsAuth/news/recruit/*.vue')
 const page = (route: string) => appPages['/src/' + route + '.vue']
@@ -223,5 +226,144 @@ describe('the job preview', () => {
     expect(t.stack().map((p) => p.route)).toEqual([OPENER])
     const row = server.db.prepare('SELECT record FROM notices WHERE id = ?').get(id) as { record: string }
     expect(JSON.parse(row.record).name).toBe('改过的招聘')
+  })
+})
+
+describe('the job step pages', () => {
+  const STEP_POST = {
+    name: '招聘厨师',
+    pic: '/files/a.png',
+    contactName: '王经理',
+    contactPhone: '13800000002',
+    address: '浙江省杭州市西湖区文三路90号',
+    addressLat: 30.27,
+    addressLng: 120.13,
+    pushAddress: '不限地区',
+    timeEnd: '2027-04-01 18:00',
+    userPubInfoLabels: [{ id: 7, name: '包吃住' }],
+    note: '中餐',
+  }
+
+  it('the info step checks its fields in their order', () => {
+    const form = emptyInfoForm(RECRUIT_FLOW)
+    const told: (string | null)[] = []
+    for (const [field, value] of Object.entries(STEP_POST)) {
+      told.push(firstFailure(form, RECRUIT_FLOW.info.checks))
+      form[field] = value
+    }
+    told.push(firstFailure(form, RECRUIT_FLOW.info.checks))
+    // the place's coordinates come with it, so they raise no check of their own
+    expect(told.filter((m, i) => m !== told[i - 1])).toEqual([
+      '请输入名称',
+      '请上传图片',
+      '请输入联系人姓名',
+      '联系人电话不正确',
+      '请选择所在地点',
+      '请选择推广地区',
+      '请选择结束时间',
+      '请选择标签',
+      '请输入任务描述',
+      null,
+    ])
+    expect(firstFailure({ ...form, contactPhone: '1380000000' }, RECRUIT_FLOW.info.checks)).toBe(
+      '联系人电话不正确',
+    )
+  })
+
+  it('the intro asks for the profession’s job form and goes on only with one', async () => {
+    server.controls.force('/api/wx/formDefinition/getOneById', {
+      body: { code: 200, message: '', data: null },
+    })
+    const t = await host([step('intro')], [step('info')], { recruitFormObj: { type: 4, classifyId: 4101 } })
+    await open(t, step('intro'), 'reLaunch')
+    await el(t, '.bs-tag-btm-handle__right')
+    const asked = server.controls.log.find((r) => r.path === '/api/wx/formDefinition/getOneById')
+    const query = new URLSearchParams(asked?.url.split('?')[1])
+    expect([query.get('id'), query.get('formDefinitionType')]).toEqual(['4101', '4'])
+    expect(t.page().find('.bs-step-bar').text()).toContain('任务介绍')
+    expect(t.page().text()).toContain('空空如也~')
+    await t.page().find('.bs-tag-btm-handle__right').trigger('click')
+    expect(toasts(t)).toEqual(['尚未配置模板信息，请联系管理员！'])
+    expect(t.stack().at(-1)!.route).toBe(step('intro'))
+  })
+
+  it('the info step lays out its fields, asks the job tags, and writes the hiring copy on "下一步"', async () => {
+    const seekingCopy = { type: 4, jobType: 1, name: '求职' }
+    const t = await host([step('info')], [step('detail')], {
+      recruitFormObj: { type: 4, classifyId: 4101, ...STEP_POST, note: '' },
+      recruitFormObjQZ: seekingCopy,
+    })
+    await open(t, step('info'), 'reLaunch')
+    expect(((await el(t, '[data-test="name"]')).element as HTMLInputElement).value).toBe('招聘厨师')
+    const text = t.page().text()
+    expect(text).toContain('招聘介绍')
+    for (const label of [
+      '名称',
+      '图片',
+      '联系人',
+      '联系电话',
+      '所在地点',
+      '信息推广地区',
+      '信息截止时间',
+      '标签',
+      '描述',
+    ])
+      expect(text).toContain(label)
+    expect(t.page().find('[data-test="more"]').exists()).toBe(false)
+    expect(t.page().find('[data-test="advanced"]').exists()).toBe(false)
+    expect(t.page().findAll('[data-test="pic"]')).toHaveLength(1)
+    const asks = server.controls.log.filter((r) => r.path === '/api/wx/tag/list').map((r) => r.body)
+    expect(asks).toEqual([{ skillId: 4101, tagType: 4 }])
+
+    await t.page().find('.bs-tag-btm-handle__right').trigger('click')
+    expect(toasts(t)).toEqual(['请输入任务描述'])
+    await t.page().find('[data-test="note"]').setValue('中餐')
+    await t.page().find('.bs-tag-btm-handle__right').trigger('click')
+    await flushAll()
+    expect(t.stack().at(-1)).toEqual({ route: step('detail'), query: { isEdit: '' } })
+    const written = { type: 4, ...STEP_POST, classifyId: 4101 }
+    expect(getStorageSync('recruitFormObj')).toMatchObject(written)
+    expect(getStorageSync('recruitFormObjZP')).toMatchObject(written)
+    expect(getStorageSync('recruitFormObjQZ')).toEqual(seekingCopy)
+    expect(getStorageSync('recruitFormObj')).not.toHaveProperty('isNeedAptitude')
+  })
+
+  describe('the detail step', () => {
+    beforeAll(async () => {
+      await page(step('detail'))()
+    }, 120_000)
+
+    it('prices a job as "面议" or a typed price and hands the answers to the preview', async () => {
+      server.controls.force('/api/wx/formElement/list', {
+        body: {
+          code: 200,
+          message: '',
+          data: [{ id: 1, type: 'text', label: '备注', required: false, valueName: '', formElementList: [] }],
+        },
+      })
+      const t = await host([step('detail')], [step('info'), PREVIEW], {
+        recruitFormObj: { type: 4, classifyId: 4101, ...STEP_POST, price: -1 },
+        currentTplId: 9,
+      })
+      await open(t, step('info'), 'reLaunch')
+      await open(t, step('detail') + '?isEdit=')
+      const box = await el(t, '[data-test="negotiable"]')
+      expect(t.page().text()).toContain('招聘薪资')
+      expect((box.element as HTMLInputElement).checked).toBe(true)
+      expect(t.page().find('[data-test="custom-price"]').exists()).toBe(false)
+      await box.setValue(false)
+      const input = await el(t, '[data-test="custom-price"]')
+      expect((input.element as HTMLInputElement).placeholder).toBe('请输入自定义价格')
+      await input.setValue('150')
+      await vi.waitFor(async () => {
+        await t.page().find('.bs-tag-btm-handle__right').trigger('click')
+        await flushAll()
+        expect(t.stack().at(-1)!.route).toBe(PREVIEW)
+      }, WAIT)
+      expect(t.stack().at(-1)!.query).toMatchObject({ isEdit: '' })
+      const written = { price: '150', formElements: [expect.objectContaining({ label: '备注' })] }
+      expect(getStorageSync('recruitFormObj')).toMatchObject({ type: 4, ...written })
+      expect(getStorageSync('recruitFormObjZP')).toMatchObject(written)
+    })
   })
 })

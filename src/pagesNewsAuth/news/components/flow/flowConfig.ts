@@ -343,12 +343,8 @@ export const RECRUIT_FLOW: FlowConfig = {
     address: { label: '所在地点', placeholder: '请选择所在地点' },
     note: { label: '描述', placeholder: '请输入描述' },
     push: { label: '信息推广地区', placeholder: '请选择推广地区' },
-    // on the job's info step these stand among the required rows, there is no "更多"
-    optional: [
-      { kind: 'text', field: 'contactName', label: '联系人', placeholder: '请输入联系人' },
-      { kind: 'datetime', field: 'timeEnd', label: '信息截止时间', placeholder: '请选择信息结束时间' },
-      { kind: 'tags', label: '标签' },
-    ],
+    // the job's info page asks its contact, end and tags among the other fields: no "更多"
+    optional: [],
     checks: [
       { fails: (f) => empty(f.name), message: '请输入名称' },
       { fails: (f) => empty(f.pic), message: '请上传图片' },
