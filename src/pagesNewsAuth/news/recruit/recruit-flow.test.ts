@@ -154,6 +154,8 @@ describe('the job preview', () => {
     expect(text).not.toContain('信息截止时间')
     expect(t.page().find('.flow-preview__end').text()).toBe('截止至')
     expect(t.page().find('.flow-preview__tags').exists()).toBe(false)
+    // the white emblem stands on the job posts' gradient
+    expect(t.page().find('[data-test="badge"]').attributes('style')).toContain('linear-gradient')
     // the publisher bar names the post's place
     expect(t.page().find('.bs-publish-user-bar__addr').text()).toContain('浙江省杭州市西湖区')
   })

@@ -4,6 +4,7 @@
 import { isMobileNumber } from '@/common/format'
 import type { NoticeDraft } from '@/types/publish'
 import { isNegotiable } from './flowForm'
+import { typeBadge } from '../../newsDetail'
 
 /** The notice types that publish through the flow core (4: the job post's step pages). */
 export type FlowType = 1 | 2 | 3 | 4
@@ -73,6 +74,8 @@ export interface FlowConfig {
   }
   preview: {
     badge(draft: NoticeDraft): string
+    /** the ground the badge's emblem is drawn for, where it has one */
+    badgeGround?: string
     rows: PreviewRow[]
     /** the package sheet's `type` */
     sheetType: string
@@ -366,7 +369,9 @@ export const RECRUIT_FLOW: FlowConfig = {
     customPlaceholder: '请输入自定义价格',
   },
   preview: {
-    badge: (d) => `/pagesNewsAuth/static/news/news-detail-icon${seeking(d) ? 41 : 42}.png`,
+    badge: (d) => typeBadge({ type: 4, jobType: seeking(d) ? 1 : 2 })!.picture,
+    // the job emblems are white, on the job posts' gradient as on the notice detail page
+    badgeGround: typeBadge({ type: 4 })!.gradient,
     rows: [
       fieldRow('联系人', 'contactName'),
       fieldRow('联系电话', 'contactPhone'),
