@@ -30,6 +30,16 @@ const toast = (page: Page, text: string) =>
 describe('job post through the step pages', () => {
   it('goes from the introduction to the package sheet, its salary typed on the form step', async () => {
     await fetch(appUrl('/__test/clear'), { method: 'POST' })
+    // the draft's profession is set in storage and read when the app starts again; the first
+    // start's own requests are over before the answers are forced
+    const page = await openSignedIn(browser, step('intro'))
+    await expect
+      .poll(async () => (await log()).some((r) => r.path === '/api/wx/formDefinition/getOneById'))
+      .toBe(true)
+    await page.evaluate(() =>
+      localStorage.setItem('recruitFormObj', JSON.stringify({ type: 4, classifyId: 4101 })),
+    )
+    await fetch(appUrl('/__test/clear'), { method: 'POST' })
     await forceAnswer('/api/wx/formDefinition/getOneById', {
       body: {
         code: 200,
@@ -44,10 +54,6 @@ describe('job post through the step pages', () => {
         data: [{ id: 1, type: 'text', label: '菜系', required: false, valueName: '', formElementList: [] }],
       },
     })
-    const page = await openSignedIn(browser, step('intro'))
-    await page.evaluate(() =>
-      localStorage.setItem('recruitFormObj', JSON.stringify({ type: 4, classifyId: 4101 })),
-    )
     await page.reload()
 
     const intro = top(page, step('intro'))
