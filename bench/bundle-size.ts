@@ -86,6 +86,15 @@ const firstPaint = new Map<string, Set<string>>()
 for (const entry of ['index.html', 'home.html']) {
   const html = readFileSync(join(dist, entry), 'utf8')
   const named = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  // the lines that ask for the first page's files by the address: a fresh start's (no route) count
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+  const firstPages = /var f=(\[[^\]]*\]),r=(\{[^}]*\})/.exec(inline)
+  if (firstPages) {
+    const files: string[] = JSON.parse(firstPages[1])
+    const routes: Record<string, number[]> = JSON.parse(firstPages[2])
+    const dir = /l\.href='\.\/([^']*)'/.exec(inline)?.[1] ?? ''
+    for (const i of routes[''] ?? []) if (!named.includes(dir + files[i])) named.push(dir + files[i])
+  }
   firstPaint.set(entry, new Set(filesOf(closure(named.filter((f) => f.endsWith('.js')))).concat(named)))
   let raw = 0
   let gz = 0
@@ -97,6 +106,13 @@ for (const entry of ['index.html', 'home.html']) {
     gz += s.gz
     if (f.endsWith('.js')) jsGz += s.gz
     row(f, s.raw, s.gz)
+  }
+  if (inline) {
+    const s = { raw: Buffer.byteLength(inline), gz: gzipSync(inline, { level: 9 }).length }
+    raw += s.raw
+    gz += s.gz
+    jsGz += s.gz
+    row(`${entry} (its own script)`, s.raw, s.gz)
   }
   row('total', raw, gz, `  (JS ${kb(jsGz)} kB gz)`)
   if (entry === 'index.html' && jsGz > MAIN_FIRST_PAINT_JS_KB * 1024)
