@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
-import { resolve, join } from 'node:path'
+import { resolve, join, posix } from 'node:path'
 import { readdirSync, readFileSync, writeFileSync, statSync } from 'node:fs'
 import { gzipSync, brotliCompressSync } from 'node:zlib'
 
@@ -71,14 +71,15 @@ function chunkMap() {
 // opens a notice's detail. The main entry's HTML names those pages' chunks (and their imports and
 // styles), and a few lines in it ask, beside the entry, for the one the address opens, so the
 // first page does not wait for the entry to arrive and run before its own files are fetched.
-const FIRST_PAGES: Record<string, string> = {
+const FIRST_PAGES: Record<string, string | string[]> = {
   '': 'src/pages/login/login-start.vue',
   'pages/login/login-start': 'src/pages/login/login-start.vue',
   'pages/index/index': 'home.html',
   'pages/news/news': 'src/pages/news/news.vue',
   'pages/shop/shop': 'src/pages/shop/shop.vue',
   'pages/my/my': 'src/pages/my/my.vue',
-  'pagesNewsAuth/news/news-detail': 'src/pagesNewsAuth/news/news-detail.vue',
+  // the detail shows the loading overlay while its notice comes: the overlay's styles come along
+  'pagesNewsAuth/news/news-detail': ['src/pagesNewsAuth/news/news-detail.vue', 'src/kit/feedback-vant.ts'],
 }
 function preloadFirstPage(pages = FIRST_PAGES) {
   return {
@@ -94,9 +95,9 @@ function preloadFirstPage(pages = FIRST_PAGES) {
         const fresh = (f: string) => !html.includes(f)
         const files: string[] = []
         const routes: Record<string, number[]> = {}
-        for (const [route, source] of Object.entries(pages)) {
-          const page = chunks.find((c: any) => facade(c).endsWith('/' + source))
-          if (!page) continue
+        for (const [route, sources] of Object.entries(pages)) {
+          const found = [sources].flat().map((s) => chunks.find((c: any) => facade(c).endsWith('/' + s)))
+          if (!found[0]) continue
           const wanted = new Set<string>()
           const walk = (c: any, top = false) => {
             if (!c || wanted.has(c.fileName) || (c.isEntry && !top)) return
@@ -104,7 +105,7 @@ function preloadFirstPage(pages = FIRST_PAGES) {
             for (const css of c.viteMetadata?.importedCss ?? []) wanted.add(css)
             for (const f of c.imports ?? []) walk(ctx.bundle![f])
           }
-          walk(page, true)
+          for (const c of found) walk(c, true)
           routes[route] = [...wanted].filter(fresh).map((f) => {
             if (!files.includes(f)) files.push(f)
             return files.indexOf(f)
@@ -245,6 +246,37 @@ function chunkGroups(startPage = 'src/pages/login/login-start.vue') {
   }
 }
 
+// Vant's icon styles carry the whole icon font inline, some 27 kB gzipped in a style sheet that a
+// page must fetch before it shows, though only a drawn icon needs the font. Kept as a file of its
+// own, the font is fetched when an icon is first drawn, and a page that shows the loading overlay
+// or a text toast does without it.
+function iconFontAsFile() {
+  const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+  return {
+    name: 'qelvora-icon-font-as-file',
+    apply: 'build' as const,
+    generateBundle(this: any, _: unknown, bundle: Record<string, any>) {
+      let font: string | undefined
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = String(asset.source)
+        const m = inline.exec(css)
+        if (!m || !css.includes('vant-icon')) continue
+        if (!font) {
+          const ref = this.emitFile({
+            type: 'asset',
+            name: 'vant-icon.woff2',
+            source: Buffer.from(m[1], 'base64'),
+          })
+          font = this.getFileName(ref)
+        }
+        const from = posix.relative(posix.dirname(asset.fileName), font!)
+        asset.source = css.replace(inline, `url(./${from})`)
+      }
+    },
+  }
+}
+
 // Shared widgets are found by their tag prefix, the way pages write them.
 function widgetResolver(name: string) {
   const kebab = name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
@@ -269,6 +301,7 @@ export default defineConfig({
     chunkGroups(),
     preloadFirstPage(),
     pageChunkBesideStyles(),
+    iconFontAsFile(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
