@@ -1,5 +1,5 @@
 // The road of a goods order of 13800000001 from the shop tab: a goods card, its detail, a colour
-// chosen in the specification sheet and bought at once, the order submitted and paid from the
+// chosen in the variant sheet and bought at once, the order submitted and paid from the
 // wallet, shipped by the shop's back office, its track seen, received, evaluated with stars, a
 // text, a photo and anonymity, and the review seen on the goods detail under no name; then
 // after-sales: a return with refund asked for, the return shipment entered once the shop asks for

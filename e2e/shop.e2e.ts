@@ -1,5 +1,5 @@
 // The shop road of 13800000001: the shop tab's goods paged to the end, a category and a search,
-// the specification sheet putting a variant in the cart, and the goods detail with its reviews,
+// the variant sheet putting a variant in the cart, and the goods detail with its reviews,
 // its share card and a purchase that opens the confirmation.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'

@@ -73,7 +73,7 @@ export interface CommodityDetail {
   commodityCompany: string
   type: number
   skuList: SkuRecord[]
-  /** each specification name with its values, in display order */
+  /** each attribute name with its values, in display order */
   skuNameSet: Record<string, string[]>
   consumerRebateList: ConsumerRebate[]
   commodityPresaleInfo?: CommodityPresaleInfo

@@ -22,7 +22,7 @@ const sku = (
   ...more,
 })
 
-// two specifications; 黑色 大号 is sold out, and there is no 白色 小号 at all
+// two attributes; 黑色 大号 is sold out, and there is no 白色 小号 at all
 const goods = () => ({
   commodityId: 5,
   commodityName: '耳机',
@@ -89,7 +89,7 @@ describe('the selection', () => {
     expect(s.num.value).toBe(1)
   })
 
-  it('takes the only variant of an item without specifications, and sees an item sold out', () => {
+  it('takes the only variant of an item without attributes, and sees an item sold out', () => {
     const one = useSkuSelection(ref({ skuList: [sku(9, '', 0)], spec_list: [] }))
     expect(one.selectShop.value?.skuId).toBe(9)
     expect(one.outOfStock.value).toBe(true)

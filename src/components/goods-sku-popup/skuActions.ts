@@ -17,7 +17,7 @@ const failed = () => FAILED
 
 export type GoodsWithSpecs = CommodityDetail & { spec_list: SpecGroup[] }
 
-/** The goods record with the specification list the sheet shows. */
+/** The goods record with the attribute list the sheet shows. */
 export function withSpecList(detail: CommodityDetail): GoodsWithSpecs {
   return { ...detail, spec_list: specListOf(detail?.skuNameSet) }
 }

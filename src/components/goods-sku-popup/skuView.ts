@@ -1,4 +1,4 @@
-// What the specification sheet shows for a mode and a variant: the price line and the buttons.
+// What the variant sheet shows for a mode and a variant: the price line and the buttons.
 import type { SkuRecord } from '@/types/shop'
 
 /** 1 both buttons, 2 add to cart, 3 buy now, 4 no purchase, 6 points exchange */

@@ -1,9 +1,9 @@
-// Choosing one variant of a goods item: one value per specification, the variants still in stock
+// Choosing one variant of a goods item: one value per attribute, the variants still in stock
 // deciding which values can be chosen, and the chosen variant's stock bounding the quantity.
 //
 // A variant names its values in `properties` as "名:值;名:值" (颜色:红;尺码:大). A value is
 // unavailable when no variant in stock has it together with the values chosen in the other
-// specifications. Once every specification has a value, the variant with exactly those values is
+// attributes. Once every attribute has a value, the variant with exactly those values is
 // the chosen one.
 import { computed, ref, watch, type Ref } from 'vue'
 import type { SkuRecord } from '@/types/shop'
@@ -12,14 +12,14 @@ export interface SpecValue {
   name: string
 }
 
-/** One specification with its values, as the popup lists them. */
+/** One attribute with its values, as the popup lists them. */
 export interface SpecGroup {
   name: string
   list: SpecValue[]
 }
 
 /**
- * The specification list of a goods record's `skuNameSet`: one group per name, in the map's
+ * The attribute list of a goods record's `skuNameSet`: one group per name, in the map's
  * order, each with its values in their order. Anything that is not a list of values counts as none.
  */
 export function specListOf(skuNameSet: unknown): SpecGroup[] {
@@ -47,7 +47,7 @@ function stockOf(sku: SkuRecord): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** A goods record: its variants, and its specification list under the field the sheet is told. */
+/** A goods record: its variants, and its attribute list under the field the sheet is told. */
 export interface SkuGoods {
   skuList?: SkuRecord[]
 }
@@ -59,7 +59,7 @@ export interface SkuChoice {
 }
 
 export interface SkuSelectionOptions {
-  /** the field of the goods record that holds the specification list */
+  /** the field of the goods record that holds the attribute list */
   specListName?: string
   /** the smallest quantity (1 when unset) */
   minBuyNum?: number
@@ -79,7 +79,7 @@ export function useSkuSelection(goods: Ref<SkuGoods | null | undefined>, options
     })),
   )
 
-  /** for each specification the index of its chosen value, -1 for none */
+  /** for each attribute the index of its chosen value, -1 for none */
   const chosen = ref<number[]>([])
   const num = ref(minBuyNum)
 
@@ -121,7 +121,7 @@ export function useSkuSelection(goods: Ref<SkuGoods | null | undefined>, options
     chosen.value = next
   }
 
-  /** the variant of the chosen values once every group has one; the only variant of an item without specifications */
+  /** the variant of the chosen values once every group has one; the only variant of an item without attributes */
   const selectShop = computed<SkuRecord | null>(() => {
     if (!specs.value.length) return skus.value.length === 1 ? skus.value[0].sku : null
     const names = specs.value.map((_, g) => chosenName(g))
@@ -130,7 +130,7 @@ export function useSkuSelection(goods: Ref<SkuGoods | null | undefined>, options
     return hit?.sku ?? null
   })
 
-  /** the specifications still without a value */
+  /** the attributes still without a value */
   const missing = computed(() => specs.value.filter((_, g) => chosenName(g) === undefined).map((s) => s.name))
 
   const outOfStock = computed(() => !skus.value.some(({ sku }) => stockOf(sku) > 0))

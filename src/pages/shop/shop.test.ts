@@ -52,7 +52,7 @@ async function searchFor(text: string) {
   await flushAll(20)
 }
 
-/** the sheet of the card at `i`, with its first value of every specification chosen */
+/** the sheet of the card at `i`, with its first value of every attribute chosen */
 async function openSheet(i: number) {
   await tap('[data-test="goods-cart"]', i)
   const groups = t.page().findAll('.sku-popup__group')

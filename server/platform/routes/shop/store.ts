@@ -15,7 +15,7 @@ export function migrateShop(db: Db): void {
       icon TEXT NOT NULL DEFAULT '',
       sort INTEGER NOT NULL DEFAULT 0
     );
-    -- type 1 ordinary, 2 presale; spec_names: JSON object of each specification's values in order
+    -- type 1 ordinary, 2 presale; spec_names: JSON object of each attribute's values in order
     CREATE TABLE IF NOT EXISTS commodities (
       commodity_id INTEGER PRIMARY KEY,
       category_id INTEGER REFERENCES shop_categories(category_id),
